@@ -1,0 +1,37 @@
+/**
+ * Installs a fresh in-memory fake into every platform slot. Test-only: nothing in src/
+ * outside this folder imports it, so no fake reaches a release build.
+ */
+import { preferencesSlot } from '../preferences';
+import { secureStoreSlot } from '../secureStore';
+import { deepLinksSlot } from '../deepLinks';
+import { FakeDeepLinks, MemoryPreferences, MemorySecureStore } from './memoryStores';
+
+export * from './memoryStores';
+
+export interface FakePlatform {
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  deepLinks: FakeDeepLinks;
+}
+
+let current: FakePlatform | null = null;
+
+export function installFakePlatform(): FakePlatform {
+  const fakes: FakePlatform = {
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    deepLinks: new FakeDeepLinks(),
+  };
+  preferencesSlot.set(fakes.preferences);
+  secureStoreSlot.set(fakes.secureStore);
+  deepLinksSlot.set(fakes.deepLinks);
+  current = fakes;
+  return fakes;
+}
+
+/** The fakes installed for the running test. */
+export function fakePlatform(): FakePlatform {
+  if (!current) return installFakePlatform();
+  return current;
+}
