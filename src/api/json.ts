@@ -1,0 +1,109 @@
+/**
+ * Strict readers for decoded JSON. A value of the wrong type throws a TypeError (never an
+ * ApiException), so a screen shows its own fixed text for a malformed record.
+ */
+export type JsonObject = { [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new TypeError(`JSON "${key}": expected ${expected}, got ${jsonText(value)}`);
+}
+
+export function asJsonObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) fail(what, 'an object', value);
+  return value;
+}
+
+/** A JSON integer (JavaScript cannot tell 2 from 2.0; both count as integers). */
+export function readInt(obj: JsonObject, key: string): number {
+  const v = obj[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  return v;
+}
+
+/** An integer, or null when the key is absent or null. */
+export function readOptInt(obj: JsonObject, key: string): number | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  return v;
+}
+
+export function readNumber(obj: JsonObject, key: string): number {
+  const v = obj[key];
+  if (typeof v !== 'number') fail(key, 'a number', v);
+  return v;
+}
+
+export function readOptNumber(obj: JsonObject, key: string): number | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number') fail(key, 'a number', v);
+  return v;
+}
+
+export function readString(obj: JsonObject, key: string): string {
+  const v = obj[key];
+  if (typeof v !== 'string') fail(key, 'a text', v);
+  return v;
+}
+
+export function readOptString(obj: JsonObject, key: string): string | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') fail(key, 'a text', v);
+  return v;
+}
+
+export function readBool(obj: JsonObject, key: string): boolean {
+  const v = obj[key];
+  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
+  return v;
+}
+
+export function readOptBool(obj: JsonObject, key: string): boolean | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
+  return v;
+}
+
+/** A JSON list, or null when absent or null. */
+export function readOptList(obj: JsonObject, key: string): unknown[] | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return v;
+}
+
+export function readOptObject(obj: JsonObject, key: string): JsonObject | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return null;
+  if (!isJsonObject(v)) fail(key, 'an object', v);
+  return v;
+}
+
+/**
+ * The text form of a JSON value as messages print it: lists as "[a, b]", objects as
+ * "{k: v}", strings bare at every depth, null as "null", integers without ".0".
+ */
+export function jsonText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (Number.isNaN(value)) return 'NaN';
+    if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+    return String(value);
+  }
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as JsonObject)
+      .map(([k, v]) => `${k}: ${jsonText(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
