@@ -1,0 +1,112 @@
+import { isJsonObject } from './json';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+
+/**
+ * The session kept between runs: the bearer token in the secure store and a small user
+ * record in the preferences. No copy of the token stays in memory, so a cleared session
+ * takes effect at the next request.
+ */
+export const AUTH_TOKEN_KEY = 'auth_token';
+export const AUTH_USER_KEY = 'auth_user';
+
+/** The user record stored with the session. */
+export interface StoredUser {
+  id: number;
+  name: string;
+  email: string;
+  company_id: number | null;
+}
+
+export type SessionExpiredHook = () => void | Promise<void>;
+
+// Armed (false) at start; fired (true) by the first 401 answer; re-armed by storeSession.
+let sessionExpiredShown = false;
+let sessionExpiredHook: SessionExpiredHook | null = null;
+
+/** Installs the handler that runs once the expired session has been cleared (start-up does this). */
+export function setSessionExpiredHook(hook: SessionExpiredHook | null): void {
+  sessionExpiredHook = hook;
+}
+
+/** Whether the expiry handling has run since the last sign-in (or app start). */
+export function isSessionExpiredShown(): boolean {
+  return sessionExpiredShown;
+}
+
+/** Re-arms the expiry handling and drops the hook, as at app start. Used between tests. */
+export function resetSessionExpiry(): void {
+  sessionExpiredShown = false;
+  sessionExpiredHook = null;
+}
+
+/**
+ * The stored token, or null. A token that an older installation left in the plain
+ * preferences is moved into the secure store on the way.
+ */
+export async function readAuthToken(): Promise<string | null> {
+  const secure = await secureStore().getItem(AUTH_TOKEN_KEY);
+  if (typeof secure === 'string' && secure !== '') return secure;
+  const legacy = await preferences().getString(AUTH_TOKEN_KEY);
+  if (typeof legacy === 'string' && legacy !== '') {
+    await writeAuthToken(legacy);
+    await preferences().remove(AUTH_TOKEN_KEY);
+    return legacy;
+  }
+  return null;
+}
+
+export async function writeAuthToken(token: string): Promise<void> {
+  await secureStore().setItem(AUTH_TOKEN_KEY, token);
+}
+
+export async function deleteAuthToken(): Promise<void> {
+  await secureStore().deleteItem(AUTH_TOKEN_KEY);
+}
+
+/** Stores the token and the user, then re-arms the expiry handling. */
+export async function storeSession(token: string, user: StoredUser): Promise<void> {
+  await writeAuthToken(token);
+  const record = { id: user.id, name: user.name, email: user.email, company_id: user.company_id ?? null };
+  await preferences().setString(AUTH_USER_KEY, JSON.stringify(record));
+  sessionExpiredShown = false;
+}
+
+export async function clearSession(): Promise<void> {
+  await deleteAuthToken();
+  await preferences().remove(AUTH_USER_KEY);
+  await preferences().remove(AUTH_TOKEN_KEY);
+}
+
+/** The stored user's name, or null; never fails. */
+export async function readStoredUserName(): Promise<string | null> {
+  try {
+    const raw = await preferences().getString(AUTH_USER_KEY);
+    if (raw === null) return null;
+    const user: unknown = JSON.parse(raw);
+    if (!isJsonObject(user)) return null;
+    const name = user.name;
+    return typeof name === 'string' ? name : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs the expiry handling once per session: clears the session, then runs the hook
+ * (also when the clearing failed). Returns at once; the flag is set before anything waits,
+ * so 401 answers of parallel requests run it only once.
+ */
+export function handleUnauthorized(): void {
+  if (sessionExpiredShown) return;
+  sessionExpiredShown = true;
+  const runHook = async () => {
+    const hook = sessionExpiredHook;
+    if (hook) await hook();
+  };
+  clearSession()
+    .then(runHook, runHook)
+    .catch((error: unknown) => {
+      console.error('Session-expired handler failed', error);
+    });
+}
