@@ -6,13 +6,17 @@ import { preferencesSlot } from '../preferences';
 import { secureStoreSlot } from '../secureStore';
 import { deepLinksSlot } from '../deepLinks';
 import { FakeDeepLinks, MemoryPreferences, MemorySecureStore } from './memoryStores';
+import { fileOpenerSlot } from '../fileOpener';
+import { FakeFileOpener } from './fileOpener';
 
 export * from './memoryStores';
+export * from './fileOpener';
 
 export interface FakePlatform {
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
   deepLinks: FakeDeepLinks;
+  fileOpener: FakeFileOpener;
 }
 
 let current: FakePlatform | null = null;
@@ -22,10 +26,12 @@ export function installFakePlatform(): FakePlatform {
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     deepLinks: new FakeDeepLinks(),
+    fileOpener: new FakeFileOpener(),
   };
   preferencesSlot.set(fakes.preferences);
   secureStoreSlot.set(fakes.secureStore);
   deepLinksSlot.set(fakes.deepLinks);
+  fileOpenerSlot.set(fakes.fileOpener);
   current = fakes;
   return fakes;
 }
