@@ -1,0 +1,96 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppServiceScope } from './AppServiceScope';
+import { useValueNotifier } from './ChangeNotifier';
+import { createAppServices } from './services';
+import { HOME_ROUTE, navigatorKey, onNavigationStateChange, type RouteParams, type StackParamList } from './navigation';
+import { routeEntries, type RouteEntry } from './routeRegistry';
+import './routes';
+import { SnackBarHost } from './SnackBarHost';
+import { StartGate } from './StartGate';
+import { paletteOf, themeModeNotifier, type AppTheme } from './theme';
+import { useAnimatedTheme } from './useAnimatedTheme';
+import { BottomSheetHost } from '../controls/BottomSheetHost';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+type ScreenProps = { route: { params?: RouteParams } };
+const routeScreens = new Map<string, React.ComponentType<ScreenProps>>();
+
+/** The stack screen for a table entry: hands the route's argument to the screen as `arg`. */
+function routeScreen(entry: RouteEntry): React.ComponentType<ScreenProps> {
+  let screen = routeScreens.get(entry.name);
+  if (!screen) {
+    const Component = entry.component;
+    screen = function RouteScreen({ route }: ScreenProps) {
+      return <Component arg={route.params?.arg} />;
+    };
+    routeScreens.set(entry.name, screen);
+  }
+  return screen;
+}
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  const palette = paletteOf(theme);
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: palette.background,
+      card: palette.surface,
+      text: palette.text,
+    },
+  };
+}
+
+/** The app frame for a theme: themes, navigator with the named routes, and the root hosts. */
+export function buildMaterialApp(theme: AppTheme) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <View style={styles.fill}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme(theme)}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ formatter: () => 'Quillara' }}
+          >
+            <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={HOME_ROUTE} component={StartGate} />
+              {routeEntries().map((entry) => (
+                <Stack.Screen key={entry.name} name={entry.name} component={routeScreen(entry)} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <BottomSheetHost />
+          <SnackBarHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function AppFrame() {
+  const mode = useValueNotifier(themeModeNotifier);
+  const theme = useAnimatedTheme(mode);
+  return buildMaterialApp(theme);
+}
+
+/** The root view: the service registry around the app frame, which follows the theme mode. */
+export function RootApp() {
+  return (
+    <AppServiceScope services={createAppServices}>
+      <AppFrame />
+    </AppServiceScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
