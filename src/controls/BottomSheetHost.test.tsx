@@ -1,0 +1,117 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { closeAllOverlays, closeTopOverlay, openOverlayCount } from '../app/overlays';
+import {
+  BottomSheetHost,
+  dismissAllModals,
+  dragDismisses,
+  openModalCount,
+  showBottomSheet,
+  showDialog,
+  useModalRoute,
+} from './BottomSheetHost';
+
+function Closer({ value }: { value: string }) {
+  const route = useModalRoute();
+  return <Button onPress={() => route?.close(value)}>{`close ${value}`}</Button>;
+}
+
+describe('BottomSheetHost', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => dismissAllModals());
+    closeAllOverlays();
+    jest.useRealTimers();
+  });
+
+  function open<T>(build: (close: (value?: T) => void) => React.ReactNode) {
+    let result: Promise<T | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showBottomSheet<T>(build);
+    });
+    return result;
+  }
+
+  it('resolves with the value the content closes it with, then removes the sheet', async () => {
+    render(<BottomSheetHost />);
+    const result = open<string>((close) => <Button onPress={() => close('picked')}>pick</Button>);
+    expect(screen.getByText('pick')).toBeTruthy();
+    fireEvent.press(screen.getByText('pick'));
+    await expect(result).resolves.toBe('picked');
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('pick')).toBeNull();
+    expect(openOverlayCount()).toBe(0);
+  });
+
+  it.each([
+    ['the barrier', () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier'))],
+    ['the back key', () => act(() => void closeTopOverlay())],
+  ])('resolves with undefined when dismissed by %s', async (_how, dismiss) => {
+    render(<BottomSheetHost />);
+    const result = open<string>((close) => <Button onPress={() => close('x')}>content</Button>);
+    dismiss();
+    await expect(result).resolves.toBeUndefined();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('content')).toBeNull();
+  });
+
+  it.each([
+    // dy, vy, sheet height, dismissed
+    [160, 0, 300, true],
+    [140, 0, 300, false],
+    [40, 1.2, 300, true],
+    [40, 0.5, 300, false],
+    [0, 0, 300, false],
+  ])('a drag released at %d px and %d px/ms on a %d px sheet dismisses: %s', (dy, vy, height, dismissed) => {
+    expect(dragDismisses(dy, vy, height)).toBe(dismissed);
+  });
+
+  it('keeps a sheet that is not dismissible open on a barrier tap', () => {
+    render(<BottomSheetHost />);
+    act(() => {
+      void showBottomSheet(() => <Text>sticky</Text>, { isDismissible: false });
+    });
+    fireEvent.press(screen.getByTestId('bottom-sheet-barrier'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('sticky')).toBeTruthy();
+  });
+
+  it('lets content close its own sheet through the modal route, once', async () => {
+    render(<BottomSheetHost />);
+    const result = open<string>(() => <Closer value="ctx" />);
+    fireEvent.press(screen.getByText('close ctx'));
+    fireEvent.press(screen.getByText('close ctx'));
+    await expect(result).resolves.toBe('ctx');
+    expect(openModalCount()).toBe(0);
+  });
+
+  it('closes the top overlay first on the back key: a dialog above a sheet', async () => {
+    render(<BottomSheetHost />);
+    const sheet = open<string>(() => <Text>sheet body</Text>);
+    let dialog: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      dialog = showDialog<boolean>((close) => <Button onPress={() => close(true)}>confirm</Button>);
+    });
+    act(() => void closeTopOverlay());
+    await expect(dialog).resolves.toBeUndefined();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('confirm')).toBeNull();
+    expect(screen.getByText('sheet body')).toBeTruthy();
+    act(() => void closeTopOverlay());
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('resolves a dialog with its result', async () => {
+    render(<BottomSheetHost />);
+    let dialog: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      dialog = showDialog<boolean>((close) => <Button onPress={() => close(true)}>confirm</Button>);
+    });
+    fireEvent.press(screen.getByText('confirm'));
+    await expect(dialog).resolves.toBe(true);
+  });
+});

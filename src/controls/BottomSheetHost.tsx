@@ -1,0 +1,343 @@
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { ChangeNotifier, useNotifier } from '../app/ChangeNotifier';
+import { closeTopOverlay, registerOverlay } from '../app/overlays';
+
+export interface BottomSheetOptions {
+  /** The sheet may take the whole height of the screen; otherwise at most 9/16 of it. */
+  scrollControlled?: boolean;
+  /** Painted behind the content; transparent by default, since the sheets draw their own box. */
+  backgroundColor?: string;
+  /** A tap on the barrier dismisses the sheet (default true). */
+  isDismissible?: boolean;
+  /** Dragging the sheet down dismisses it (default true). */
+  enableDrag?: boolean;
+}
+
+export interface DialogOptions {
+  /** A tap outside the dialog dismisses it (default true). */
+  barrierDismissible?: boolean;
+}
+
+type Close = (value?: unknown) => void;
+
+interface OverlayEntry {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  render: (close: Close) => ReactNode;
+  close: Close;
+  closing: boolean;
+  sheet: Required<BottomSheetOptions>;
+  dialog: Required<DialogOptions>;
+}
+
+/** The open sheets and dialogs, oldest first. */
+class ModalStore extends ChangeNotifier {
+  entries: OverlayEntry[] = [];
+  private nextId = 1;
+
+  open<T>(
+    kind: OverlayEntry['kind'],
+    render: (close: (value?: T) => void) => ReactNode,
+    sheet: BottomSheetOptions,
+    dialog: DialogOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      let done = false;
+      let unregister: () => void = () => {};
+      const close: Close = (value) => {
+        if (done) return;
+        done = true;
+        unregister();
+        resolve(value as T | undefined);
+        this.entries = this.entries.map((e) => (e.id === id ? { ...e, closing: true } : e));
+        this.notifyListeners();
+      };
+      unregister = registerOverlay(() => close(undefined));
+      this.entries = [
+        ...this.entries,
+        {
+          id,
+          kind,
+          render: render as (close: Close) => ReactNode,
+          close,
+          closing: false,
+          sheet: {
+            scrollControlled: sheet.scrollControlled ?? false,
+            backgroundColor: sheet.backgroundColor ?? 'transparent',
+            isDismissible: sheet.isDismissible ?? true,
+            enableDrag: sheet.enableDrag ?? true,
+          },
+          dialog: { barrierDismissible: dialog.barrierDismissible ?? true },
+        },
+      ];
+      this.notifyListeners();
+    });
+  }
+
+  remove(id: number): void {
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.notifyListeners();
+  }
+
+  /** Closes every open sheet and dialog without a result and forgets them at once. */
+  reset(): void {
+    for (const entry of this.entries) entry.close(undefined);
+    this.entries = [];
+    this.notifyListeners();
+  }
+}
+
+const store = new ModalStore();
+
+/**
+ * Shows a modal bottom sheet above the current page. `render` receives the function
+ * that closes the sheet with a result; the returned promise resolves with that result,
+ * or with undefined when the sheet is dismissed (barrier tap, drag down, back key).
+ */
+export function showBottomSheet<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return store.open<T>('sheet', render, options, {});
+}
+
+/**
+ * Shows a modal dialog above pages and sheets; resolves like `showBottomSheet`
+ * (undefined when dismissed by the barrier or the back key).
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return store.open<T>('dialog', render, {}, options);
+}
+
+/** Dismisses every open sheet and dialog at once (for tests and a full reset of the app). */
+export function dismissAllModals(): void {
+  store.reset();
+}
+
+export function openModalCount(): number {
+  return store.entries.filter((e) => !e.closing).length;
+}
+
+interface ModalContextValue {
+  close: (value?: unknown) => void;
+}
+
+const ModalContext = createContext<ModalContextValue | null>(null);
+
+/** The sheet or dialog the calling view is shown in, or null outside of one. */
+export function useModalRoute(): ModalContextValue | null {
+  return useContext(ModalContext);
+}
+
+const nativeDriver = Platform.OS !== 'web';
+const ENTER_MS = 250;
+const EXIT_MS = 200;
+const BARRIER_OPACITY = 0.54;
+
+/** Height of the on-screen keyboard while it shows, else 0. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setInset(e.endCoordinates?.height ?? 0));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setInset(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return inset;
+}
+
+/** A drag released this far down, or flung down this fast (px per ms), dismisses the sheet. */
+export function dragDismisses(dy: number, vy: number, sheetHeight: number): boolean {
+  return vy > 0.7 || dy > sheetHeight / 2;
+}
+
+function SheetLayer({ entry, onExited }: { entry: OverlayEntry; onExited: () => void }) {
+  const { height: windowHeight } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(0)).current;
+  const drag = useRef(new Animated.Value(0)).current;
+  const sheetHeight = useRef(windowHeight);
+  const [measured, setMeasured] = useState(windowHeight);
+  const { close, closing } = entry;
+  const options = entry.sheet;
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [progress]);
+
+  useEffect(() => {
+    if (!closing) return;
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: EXIT_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    }).start(() => onExited());
+    // onExited is stable for one entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closing, progress]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          options.enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (dragDismisses(g.dy, g.vy, sheetHeight.current)) close(undefined);
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start(),
+      }),
+    [close, drag, options.enableDrag],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    sheetHeight.current = e.nativeEvent.layout.height;
+    setMeasured(e.nativeEvent.layout.height);
+  };
+
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [measured, 0] }),
+    drag,
+  );
+  const barrierOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, BARRIER_OPACITY] });
+  const maxHeight = options.scrollControlled ? windowHeight : (windowHeight * 9) / 16;
+  const context = useMemo(() => ({ close }), [close]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'} accessibilityViewIsModal>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID="bottom-sheet-barrier"
+        onPress={() => {
+          if (options.isDismissible) close(undefined);
+        }}
+      />
+      <Animated.View
+        testID="bottom-sheet"
+        onLayout={onLayout}
+        style={[
+          styles.sheet,
+          { maxHeight, backgroundColor: options.backgroundColor, transform: [{ translateY }] },
+        ]}
+        {...responder.panHandlers}
+      >
+        <ModalContext.Provider value={context}>{entry.render(close)}</ModalContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+function DialogLayer({ entry, onExited }: { entry: OverlayEntry; onExited: () => void }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const { close, closing } = entry;
+
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver: nativeDriver }).start();
+  }, [progress]);
+
+  useEffect(() => {
+    if (!closing) return;
+    Animated.timing(progress, { toValue: 0, duration: 75, useNativeDriver: nativeDriver }).start(() =>
+      onExited(),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closing, progress]);
+
+  const barrierOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, BARRIER_OPACITY] });
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  const context = useMemo(() => ({ close }), [close]);
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.dialogLayer]}
+      pointerEvents={closing ? 'none' : 'box-none'}
+      accessibilityViewIsModal
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID="dialog-barrier"
+        onPress={() => {
+          if (entry.dialog.barrierDismissible) close(undefined);
+        }}
+      />
+      <Animated.View
+        testID="dialog"
+        style={[styles.dialog, { opacity: progress, transform: [{ scale }] }]}
+      >
+        <ModalContext.Provider value={context}>{entry.render(close)}</ModalContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Draws the open bottom sheets and, above them, the open dialogs. Mounted once at the
+ * root, above the navigator and below the snack-bar host.
+ */
+export function BottomSheetHost() {
+  useNotifier(store);
+  const entries = store.entries;
+  const anyOpen = entries.some((e) => !e.closing);
+
+  // The browser has no back key: Escape closes the top overlay instead.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !anyOpen || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) closeTopOverlay();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [anyOpen]);
+
+  if (entries.length === 0) return null;
+  const sheets = entries.filter((e) => e.kind === 'sheet');
+  const dialogs = entries.filter((e) => e.kind === 'dialog');
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {sheets.map((entry) => (
+        <SheetLayer key={entry.id} entry={entry} onExited={() => store.remove(entry.id)} />
+      ))}
+      {dialogs.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} onExited={() => store.remove(entry.id)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: '#000000' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  dialogLayer: { alignItems: 'center', justifyContent: 'center', padding: 40 },
+  dialog: { maxWidth: 560, width: '100%' },
+});
