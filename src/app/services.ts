@@ -1,4 +1,6 @@
 import { AppServices } from './AppServiceScope';
+import { AuthApi, authApi } from '../api/AuthApi';
+import { ProfileApi, profileApi } from '../api/ProfileApi';
 
 /**
  * Every service of the app, registered in a fixed order, each made lazily by its own
@@ -10,5 +12,7 @@ import { AppServices } from './AppServiceScope';
  */
 export function createAppServices(): AppServices {
   const services = new AppServices();
+  services.register(AuthApi, () => authApi);
+  services.register(ProfileApi, () => profileApi);
   return services;
 }
