@@ -5,17 +5,21 @@
 import { preferencesSlot } from '../preferences';
 import { secureStoreSlot } from '../secureStore';
 import { deepLinksSlot } from '../deepLinks';
+import { httpSlot } from '../http';
+import { FakeHttp } from './fakeHttp';
 import { FakeDeepLinks, MemoryPreferences, MemorySecureStore } from './memoryStores';
 import { fileOpenerSlot } from '../fileOpener';
 import { FakeFileOpener } from './fileOpener';
 
 export * from './memoryStores';
+export * from './fakeHttp';
 export * from './fileOpener';
 
 export interface FakePlatform {
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
   deepLinks: FakeDeepLinks;
+  http: FakeHttp;
   fileOpener: FakeFileOpener;
 }
 
@@ -26,11 +30,13 @@ export function installFakePlatform(): FakePlatform {
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     deepLinks: new FakeDeepLinks(),
+    http: new FakeHttp(),
     fileOpener: new FakeFileOpener(),
   };
   preferencesSlot.set(fakes.preferences);
   secureStoreSlot.set(fakes.secureStore);
   deepLinksSlot.set(fakes.deepLinks);
+  httpSlot.set(fakes.http);
   fileOpenerSlot.set(fakes.fileOpener);
   current = fakes;
   return fakes;
