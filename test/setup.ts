@@ -4,3 +4,6 @@ import { installFakePlatform } from '../src/platform/fakes';
 beforeEach(() => {
   installFakePlatform();
 });
+
+// Safe-area insets come from a native module; tests use the package's own mock.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
