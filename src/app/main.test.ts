@@ -9,10 +9,10 @@ describe('loadThemePreference', () => {
   });
 
   it.each([
-    ['absent', undefined, 'light'],
-    ['false', false, 'light'],
-    ['true', true, 'dark'],
-  ])('"app_dark_mode" %s starts the app %s', async (_label, stored, mode) => {
+    ['absent', 'light', undefined],
+    ['false', 'light', false],
+    ['true', 'dark', true],
+  ])('"app_dark_mode" %s starts the app %s', async (_label, mode, stored) => {
     if (stored !== undefined) fakePlatform().preferences.values.set('app_dark_mode', stored);
     await loadThemePreference();
     expect(themeModeNotifier.value).toBe(mode);
