@@ -71,7 +71,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByLabelText('Entrar'));
     expect(await screen.findByText('dashboard page')).toBeTruthy();
     expect(auth.calls).toEqual([['ana@x.com', '  pw  ']]);
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/dashboard']);
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/dashboard']);
   });
 
   it.each([
@@ -111,6 +111,6 @@ describe('LoginScreen', () => {
     await open();
     fireEvent.press(screen.getByLabelText('Esqueceu a senha?'));
     expect(await screen.findByText('forgot page')).toBeTruthy();
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['home', '/forgot-password']);
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['home', '/forgot-password']);
   });
 });

@@ -19,10 +19,10 @@ import { BottomSheetHost } from '../controls/BottomSheetHost';
 const Stack = createNativeStackNavigator<StackParamList>();
 
 type ScreenProps = { route: { params?: RouteParams } };
-const routeScreens = new Map<string, React.ComponentType<ScreenProps>>();
+const routeScreens = new Map<string, React.FC<ScreenProps>>();
 
 /** The stack screen for a table entry: hands the route's argument to the screen as `arg`. */
-function routeScreen(entry: RouteEntry): React.ComponentType<ScreenProps> {
+function routeScreen(entry: RouteEntry): React.FC<ScreenProps> {
   let screen = routeScreens.get(entry.name);
   if (!screen) {
     const Component = entry.component;
@@ -64,7 +64,7 @@ export function buildMaterialApp(theme: AppTheme) {
             <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
               <Stack.Screen name={HOME_ROUTE} component={StartGate} />
               {routeEntries().map((entry) => (
-                <Stack.Screen key={entry.name} name={entry.name} component={routeScreen(entry)} />
+                <Stack.Screen key={entry.name} name={entry.name} component={routeScreen(entry) as React.FC} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -72,9 +72,9 @@ describe('StartGate', () => {
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
     act(() => fakePlatform().deepLinks.emit('quillara://reset-password?token=t&email=bo@x.com'));
     expect(await screen.findByText('reset for bo@x.com')).toBeTruthy();
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['home', '/reset-password']);
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['home', '/reset-password']);
     // Links that are no reset links are ignored.
     act(() => fakePlatform().deepLinks.emit('quillara://elsewhere'));
-    expect(navigatorKey.getRootState().routes).toHaveLength(2);
+    expect(navigatorKey.getRootState()!.routes).toHaveLength(2);
   });
 });

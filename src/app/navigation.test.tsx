@@ -95,7 +95,7 @@ describe('named routes', () => {
     act(() => onSessionExpired());
     expect(await screen.findByText('login page')).toBeTruthy();
     expect(closeDrawer).toHaveBeenCalledTimes(1);
-    const state = navigatorKey.getRootState();
+    const state = navigatorKey.getRootState()!;
     expect(state.routes.map((r) => r.name)).toEqual(['/login']);
     expect(scaffoldMessengerKey.current?.message).toBe(SESSION_EXPIRED_MESSAGE);
     expect(await screen.findByText(SESSION_EXPIRED_MESSAGE)).toBeTruthy();
@@ -108,6 +108,6 @@ describe('named routes', () => {
     await screen.findByText('child 7');
     act(() => resetToNamed('/login'));
     await screen.findByText('login page');
-    expect(navigatorKey.getRootState().routes).toHaveLength(1);
+    expect(navigatorKey.getRootState()!.routes).toHaveLength(1);
   });
 });
