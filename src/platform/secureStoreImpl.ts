@@ -4,6 +4,10 @@ import type { SecureStore } from './secureStore';
 /**
  * Android: expo-secure-store keeps values encrypted with a key held in the Android
  * Keystore. Values are readable only by this app, and only after the device's first unlock.
+ *
+ * The store takes no cipher options: the key and storage ciphers cannot be chosen (it uses
+ * AES/GCM/NoPadding with a Keystore key, and RSA/PKCS1 only for values written by its older
+ * versions), so there is no "encrypted preferences" setting to pass here.
  */
 export function createSecureStore(): SecureStore {
   const options: ExpoSecureStore.SecureStoreOptions = {
