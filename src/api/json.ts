@@ -107,3 +107,22 @@ export function jsonText(value: unknown): string {
   }
   return String(value);
 }
+
+/** A JSON list whose entries must all be objects; null when absent or null. */
+export function readOptObjectList(obj: JsonObject, key: string): JsonObject[] | null {
+  const list = readOptList(obj, key);
+  if (list === null) return null;
+  list.forEach((item, index) => {
+    if (!isJsonObject(item)) fail(`${key}[${index}]`, 'an object', item);
+  });
+  return list as JsonObject[];
+}
+
+/** A text that does not have the format a record needs (not a type error of a JSON value). */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+    Object.setPrototypeOf(this, FormatError.prototype);
+  }
+}
