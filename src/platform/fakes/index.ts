@@ -8,10 +8,13 @@ import { deepLinksSlot } from '../deepLinks';
 import { httpSlot } from '../http';
 import { FakeHttp } from './fakeHttp';
 import { FakeDeepLinks, MemoryPreferences, MemorySecureStore } from './memoryStores';
+import { filesSlot } from '../files';
+import { MemoryFiles } from './memoryFiles';
 import { fileOpenerSlot } from '../fileOpener';
 import { FakeFileOpener } from './fileOpener';
 
 export * from './memoryStores';
+export * from './memoryFiles';
 export * from './fakeHttp';
 export * from './fileOpener';
 
@@ -19,6 +22,7 @@ export interface FakePlatform {
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
   deepLinks: FakeDeepLinks;
+  files: MemoryFiles;
   http: FakeHttp;
   fileOpener: FakeFileOpener;
 }
@@ -30,12 +34,14 @@ export function installFakePlatform(): FakePlatform {
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     deepLinks: new FakeDeepLinks(),
+    files: new MemoryFiles(),
     http: new FakeHttp(),
     fileOpener: new FakeFileOpener(),
   };
   preferencesSlot.set(fakes.preferences);
   secureStoreSlot.set(fakes.secureStore);
   deepLinksSlot.set(fakes.deepLinks);
+  filesSlot.set(fakes.files);
   httpSlot.set(fakes.http);
   fileOpenerSlot.set(fakes.fileOpener);
   current = fakes;
