@@ -1,7 +1,7 @@
 /**
  * A local HTTPS back end for tests that exercise the REST layer on the wire.
  *
- * Usage (in a test file that starts with `/** @jest-environment node *\/`):
+ * Usage (works in the default test environment and under `@jest-environment node`):
  *
  *   let server: TestHttpsServer;
  *   beforeAll(async () => { server = await startHttpsServer(); });
@@ -37,6 +37,11 @@
  *   g.promise }); ...; g.open();`.
  * - `waitForRequests(n)` resolves once n requests have arrived (their bodies read).
  * - `refusedOrigin()` gives an https origin on a loopback port where nothing listens.
+ * - `ManualTimers`: timers moved by hand for the request time limits:
+ *   `apiClientConfig.timers = timers; ...; timers.advance(30_000)` (hold the answer meanwhile).
+ * - Clean-up between tests: `resetApiSettings()` (src/api/settings), `resetApiClientConfig()`
+ *   (src/api/ApiClient) and `resetSessionExpiry()` (src/api/session) put the base URL, the
+ *   time limits and the once-per-session expiry flag back as at app start.
  */
 import https from 'node:https';
 import net from 'node:net';
