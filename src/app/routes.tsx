@@ -3,10 +3,19 @@
  * not here yields no route.
  */
 import { LoginScreen } from '../account/LoginScreen';
-import { setRouteTable, type RouteEntry } from './routeRegistry';
+import { SettingsScreen } from '../account/SettingsScreen';
+import { ProfileScreen } from '../account/ProfileScreen';
+import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
+import { requiredArg, setRouteTable, type RouteEntry } from './routeRegistry';
+import { isResetPasswordArgs } from './resetLink';
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/login', component: LoginScreen },
+  { name: '/settings', component: SettingsScreen },
+  { name: '/profile', component: ProfileScreen },
+  { name: '/forgot-password', component: ForgotPasswordScreen },
+  { name: '/reset-password', component: ResetPasswordScreen, arg: requiredArg('ResetPasswordArgs', isResetPasswordArgs) },
 ];
 
 setRouteTable(routeTable);

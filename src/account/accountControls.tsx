@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { AppColors, usePalette } from '../app/theme';
+
+type TextInputProps = React.ComponentProps<typeof TextInput>;
+
+/** An outlined text field filled with the surface colour, corners of 12. */
+export function AccountTextField(props: Omit<TextInputProps, 'mode'> & { label: string }) {
+  const palette = usePalette();
+  return (
+    <TextInput
+      mode="outlined"
+      accessibilityLabel={props.label}
+      autoCapitalize="none"
+      textColor={palette.text}
+      {...props}
+      style={[{ backgroundColor: palette.surface }, props.style]}
+      outlineStyle={[styles.outline, props.outlineStyle]}
+    />
+  );
+}
+
+/** The screen's main button: full width, brand blue; a white spinner replaces the label while busy. */
+export function AccountMainButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      accessibilityLabel={label}
+      onPress={onPress}
+      disabled={busy}
+      buttonColor={AppColors.brandBlue}
+      textColor="#FFFFFF"
+      style={[styles.button, busy && styles.busy]}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+    >
+      {busy ? <ActivityIndicator size={24} color="#FFFFFF" accessibilityLabel={`${label}…`} /> : label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: 12 },
+  button: { borderRadius: 12 },
+  busy: { backgroundColor: AppColors.brandBlue },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 18, color: '#FFFFFF' },
+});
