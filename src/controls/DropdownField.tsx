@@ -59,7 +59,8 @@ export function DropdownField<T>({
       accessibilityState={{ expanded: open }}
       onPress={() => setOpen((v) => !v)}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={({ focused }: { focused?: boolean }) => boxStyle(open || !!focused)}
+      // The browser reports keyboard focus in the press state.
+      style={(state) => boxStyle(open || !!(state as { focused?: boolean }).focused)}
     >
       <View style={styles.row}>
         <Text
