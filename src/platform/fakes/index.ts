@@ -12,11 +12,17 @@ import { filesSlot } from '../files';
 import { MemoryFiles } from './memoryFiles';
 import { fileOpenerSlot } from '../fileOpener';
 import { FakeFileOpener } from './fileOpener';
+import { appInfoSlot } from '../appInfo';
+import { FakeAppInfo } from './appInfo';
+import { networkImageSlot } from '../networkImage';
+import { FakeNetworkImages } from './networkImage';
 
 export * from './memoryStores';
 export * from './memoryFiles';
 export * from './fakeHttp';
 export * from './fileOpener';
+export * from './appInfo';
+export * from './networkImage';
 
 export interface FakePlatform {
   preferences: MemoryPreferences;
@@ -25,6 +31,8 @@ export interface FakePlatform {
   files: MemoryFiles;
   http: FakeHttp;
   fileOpener: FakeFileOpener;
+  appInfo: FakeAppInfo;
+  networkImages: FakeNetworkImages;
 }
 
 let current: FakePlatform | null = null;
@@ -37,6 +45,8 @@ export function installFakePlatform(): FakePlatform {
     files: new MemoryFiles(),
     http: new FakeHttp(),
     fileOpener: new FakeFileOpener(),
+    appInfo: new FakeAppInfo(),
+    networkImages: new FakeNetworkImages(),
   };
   preferencesSlot.set(fakes.preferences);
   secureStoreSlot.set(fakes.secureStore);
@@ -44,6 +54,8 @@ export function installFakePlatform(): FakePlatform {
   filesSlot.set(fakes.files);
   httpSlot.set(fakes.http);
   fileOpenerSlot.set(fakes.fileOpener);
+  appInfoSlot.set(fakes.appInfo);
+  networkImageSlot.set(fakes.networkImages.component);
   current = fakes;
   return fakes;
 }
