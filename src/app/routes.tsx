@@ -3,6 +3,7 @@
  * not here yields no route.
  */
 import { LoginScreen } from '../account/LoginScreen';
+import { DevicesScreen } from '../devices/DevicesScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
@@ -12,6 +13,7 @@ import { isResetPasswordArgs } from './resetLink';
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/login', component: LoginScreen },
+  { name: '/devices', component: DevicesScreen },
   { name: '/settings', component: SettingsScreen },
   { name: '/profile', component: ProfileScreen },
   { name: '/forgot-password', component: ForgotPasswordScreen },

@@ -7,9 +7,11 @@ import { secureStoreSlot } from '../secureStore';
 import { deepLinksSlot } from '../deepLinks';
 import { httpSlot } from '../http';
 import { FakeHttp } from './fakeHttp';
+import { bleCentralSlot } from '../ble';
 import { FakeDeepLinks, MemoryPreferences, MemorySecureStore } from './memoryStores';
 import { filesSlot } from '../files';
 import { MemoryFiles } from './memoryFiles';
+import { FakeBleCentral } from './ble';
 import { fileOpenerSlot } from '../fileOpener';
 import { FakeFileOpener } from './fileOpener';
 import { appInfoSlot } from '../appInfo';
@@ -20,6 +22,7 @@ import { FakeNetworkImages } from './networkImage';
 export * from './memoryStores';
 export * from './memoryFiles';
 export * from './fakeHttp';
+export * from './ble';
 export * from './fileOpener';
 export * from './appInfo';
 export * from './networkImage';
@@ -33,6 +36,7 @@ export interface FakePlatform {
   fileOpener: FakeFileOpener;
   appInfo: FakeAppInfo;
   networkImages: FakeNetworkImages;
+  ble: FakeBleCentral;
 }
 
 let current: FakePlatform | null = null;
@@ -47,12 +51,14 @@ export function installFakePlatform(): FakePlatform {
     fileOpener: new FakeFileOpener(),
     appInfo: new FakeAppInfo(),
     networkImages: new FakeNetworkImages(),
+    ble: new FakeBleCentral(),
   };
   preferencesSlot.set(fakes.preferences);
   secureStoreSlot.set(fakes.secureStore);
   deepLinksSlot.set(fakes.deepLinks);
   filesSlot.set(fakes.files);
   httpSlot.set(fakes.http);
+  bleCentralSlot.set(fakes.ble);
   fileOpenerSlot.set(fakes.fileOpener);
   appInfoSlot.set(fakes.appInfo);
   networkImageSlot.set(fakes.networkImages.component);
