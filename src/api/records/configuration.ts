@@ -176,7 +176,7 @@ export interface TableSelect {
 export function tableSelectFromJson(json: JsonObject): TableSelect {
   readOptString(json, 'table');
   readOptString(json, 'model');
-  const name = json.name === undefined ? readOptString(json, 'label') : readOptString(json, 'name');
+  const name = readOptString(json, 'name') ?? readOptString(json, 'label');
   return { id: readInt(json, 'id'), name, menuName: readOptString(json, 'menu_name') };
 }
 
