@@ -172,6 +172,7 @@ function LogoProgress({ fraction, color }: { fraction: number | null; color: str
         <ActivityIndicator size={24} color={color} />
       ) : (
         <View
+          accessible
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
         >
