@@ -231,7 +231,7 @@ describe('DevicesScreen, Bluetooth mode', () => {
     expect(screen.getByText('Procurando...')).toBeTruthy();
     expect(ble.startCalls).toEqual([{ timeoutMs: 6000 }]);
 
-    ble.emit([{ remoteId: '11:22:33:44:55:66', name: '  Balança BT  ', rssi: -61 }, { remoteId: 'X2', name: '', rssi: -90 }]);
+    act(() => ble.emit([{ remoteId: '11:22:33:44:55:66', name: '  Balança BT  ', rssi: -61 }, { remoteId: 'X2', name: '', rssi: -90 }]));
     await advance(0);
     expect(screen.getByText('Balança BT')).toBeTruthy();
     expect(screen.getByText('11:22:33:44:55:66')).toBeTruthy();
@@ -256,7 +256,7 @@ describe('DevicesScreen, Bluetooth mode', () => {
     await chooseBluetooth();
     fireEvent.press(screen.getByLabelText('Procurar dispositivos'));
     await advance(0);
-    ble.emit(bleResults(15));
+    act(() => ble.emit(bleResults(15)));
     await advance(0);
     const tiles = screen.getAllByTestId('ble-tile');
     expect(tiles).toHaveLength(12);
@@ -339,7 +339,7 @@ describe('DevicesScreen, Bluetooth mode', () => {
     await chooseBluetooth();
     fireEvent.press(screen.getByLabelText('Procurar dispositivos'));
     await advance(0);
-    ble.emit(bleResults(2));
+    act(() => ble.emit(bleResults(2)));
     await advance(7000);
     expect(screen.getAllByTestId('ble-tile')).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('Procurar dispositivos'));
