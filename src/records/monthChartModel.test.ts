@@ -1,3 +1,4 @@
+import { inspectionStatsFromJson } from '../api/records/services';
 import { buildMonthChartModel, bottomLabel, tooltipText, type DailyCountPoint } from './monthChartModel';
 
 const d = (year: number, month: number, day: number, count: number): DailyCountPoint => ({
@@ -77,6 +78,25 @@ describe('buildMonthChartModel', () => {
     const model = buildMonthChartModel([], clock);
     expect(model.bars.filter((b) => b.label !== '').map((b) => Number(b.label))).toEqual(days);
     expect(model.bars.filter((b) => b.label !== '').map((b) => b.day)).toEqual(days);
+  });
+});
+
+describe('buildMonthChartModel on received daily counts', () => {
+  it('puts a midnight UTC count on day 1, though São Paulo is still on the last day of the month before', () => {
+    const stats = inspectionStatsFromJson({
+      daily: [
+        { date: '2026-03-01T00:00:00Z', count: 2 },
+        { date: '2026-03-02', count: 1 },
+        { date: '2026-03-31T23:30:00.000000Z', count: 4 },
+      ],
+    });
+    // 1 March, 00:30 local time.
+    const model = buildMonthChartModel(stats.daily, new Date(2026, 2, 1, 0, 30));
+    expect(model.bars.slice(0, 2).map((b) => b.count)).toEqual([2, 1]);
+    expect(model.bars[1].future).toBe(true);
+    expect(model.bars[30].count).toBe(4);
+    expect(model.sum).toBe(7);
+    expect(model.empty).toBe(false);
   });
 });
 
