@@ -250,7 +250,7 @@ describe('SideMenu entries', () => {
     await openDrawer();
     const entry = screen.getByLabelText('Produtos');
     const icons = entry.findAll(
-      (node) => typeof node.type !== 'string' && node.props.name === 'inventory-2' && node.props.color !== undefined,
+      (node: { type: unknown; props: Record<string, unknown> }) => typeof node.type !== 'string' && node.props.name === 'inventory-2' && node.props.color !== undefined,
     );
     expect(icons[0].props.color).toBe(accent);
   });

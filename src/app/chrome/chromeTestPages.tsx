@@ -68,7 +68,7 @@ export async function renderSignedIn(
 
 /** The names of the routes on the stack, bottom first. */
 export function stackNames(): string[] {
-  return navigatorKey.getRootState().routes.map((route) => route.name);
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 /** Presses the element with the label and lets the waits it starts finish. */
