@@ -83,8 +83,9 @@ describe('BottomSheetHost', () => {
   it('lets content close its own sheet through the modal route, once', async () => {
     render(<BottomSheetHost />);
     const result = open<string>(() => <Closer value="ctx" />);
-    fireEvent.press(screen.getByText('close ctx'));
-    fireEvent.press(screen.getByText('close ctx'));
+    const button = screen.getByText('close ctx');
+    fireEvent.press(button);
+    fireEvent.press(button);
     await expect(result).resolves.toBe('ctx');
     expect(openModalCount()).toBe(0);
   });

@@ -164,12 +164,25 @@ export function useKeyboardInset(): number {
   return inset;
 }
 
+interface LayerProps {
+  entry: OverlayEntry;
+  /** Only the top layer is open to a screen reader; the ones below are hidden from it. */
+  isTop: boolean;
+  onExited: () => void;
+}
+
+function layerAccessibility(isTop: boolean) {
+  return isTop
+    ? { accessibilityViewIsModal: true }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+}
+
 /** A drag released this far down, or flung down this fast (px per ms), dismisses the sheet. */
 export function dragDismisses(dy: number, vy: number, sheetHeight: number): boolean {
   return vy > 0.7 || dy > sheetHeight / 2;
 }
 
-function SheetLayer({ entry, onExited }: { entry: OverlayEntry; onExited: () => void }) {
+function SheetLayer({ entry, isTop, onExited }: LayerProps) {
   const { height: windowHeight } = useWindowDimensions();
   const progress = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
@@ -229,7 +242,7 @@ function SheetLayer({ entry, onExited }: { entry: OverlayEntry; onExited: () => 
   const context = useMemo(() => ({ close }), [close]);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'} accessibilityViewIsModal>
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'} {...layerAccessibility(isTop)}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]} />
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -255,7 +268,7 @@ function SheetLayer({ entry, onExited }: { entry: OverlayEntry; onExited: () => 
   );
 }
 
-function DialogLayer({ entry, onExited }: { entry: OverlayEntry; onExited: () => void }) {
+function DialogLayer({ entry, isTop, onExited }: LayerProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const { close, closing } = entry;
 
@@ -279,7 +292,7 @@ function DialogLayer({ entry, onExited }: { entry: OverlayEntry; onExited: () =>
     <View
       style={[StyleSheet.absoluteFill, styles.dialogLayer]}
       pointerEvents={closing ? 'none' : 'box-none'}
-      accessibilityViewIsModal
+      {...layerAccessibility(isTop)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]} />
       <Pressable
@@ -323,13 +336,15 @@ export function BottomSheetHost() {
   if (entries.length === 0) return null;
   const sheets = entries.filter((e) => e.kind === 'sheet');
   const dialogs = entries.filter((e) => e.kind === 'dialog');
+  const open = [...sheets, ...dialogs].filter((e) => !e.closing);
+  const topId = open.length > 0 ? open[open.length - 1].id : -1;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {sheets.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} onExited={() => store.remove(entry.id)} />
+        <SheetLayer key={entry.id} entry={entry} isTop={entry.id === topId} onExited={() => store.remove(entry.id)} />
       ))}
       {dialogs.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} onExited={() => store.remove(entry.id)} />
+        <DialogLayer key={entry.id} entry={entry} isTop={entry.id === topId} onExited={() => store.remove(entry.id)} />
       ))}
     </View>
   );

@@ -2,6 +2,7 @@ import React, { forwardRef, useEffect, useState } from 'react';
 import { TextInput, type TextInputProps, type TextInputSelectionChangeEvent } from 'react-native';
 import { useNotifier } from '../app/ChangeNotifier';
 import {
+  TextController as TextControllerClass,
   applyFormatters,
   valueAfterEdit,
   type TextController,
@@ -76,3 +77,20 @@ export const ControlledTextInput = forwardRef<TextInput, ControlledTextInputProp
     />
   );
 });
+
+/**
+ * A text controller owned by the calling view: created with `initialText` on the first
+ * render and disposed when the view is removed.
+ */
+export function useTextController(initialText = ''): TextController {
+  const [controller, setController] = useState(() => new TextControllerClass(initialText));
+  useEffect(() => {
+    // A development remount runs the cleanup once without removing the view.
+    if (controller.isDisposed) {
+      setController(new TextControllerClass(controller.text));
+      return undefined;
+    }
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}

@@ -1,0 +1,245 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppServices } from '../app/AppServiceScope';
+import { closeTopOverlay } from '../app/overlays';
+import { ServiceTypesApi } from '../api/ServiceTypesApi';
+import type { ServiceType } from '../api/records/configuration';
+import { dismissAllModals, openModalCount, showBottomSheet } from './BottomSheetHost';
+import type { ListFilter } from './ListFilter';
+import { ListFilterPanel } from './ListFilterPanel';
+import { renderControl } from './testUtils';
+
+const EMPTY_FIELD_FILTER: ListFilter = {
+  field: null,
+  name: '',
+  byPeriod: true,
+  ofToday: false,
+  byDate: false,
+  start: null,
+  end: null,
+  date: null,
+  serviceTypeId: null,
+};
+
+function servicesWith(fetchAllServiceTypes: () => Promise<ServiceType[]>) {
+  const api = { fetchAllServiceTypes: jest.fn(fetchAllServiceTypes) } as unknown as ServiceTypesApi;
+  return { api, services: new AppServices().register(ServiceTypesApi, () => api) };
+}
+
+function openPanel(props: Partial<React.ComponentProps<typeof ListFilterPanel>> = {}) {
+  const onApply = jest.fn<void, [ListFilter]>();
+  act(() => {
+    void showBottomSheet(() => <ListFilterPanel onApply={onApply} {...props} />, { scrollControlled: true });
+  });
+  return onApply;
+}
+
+const flush = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+
+/** Lets the service types load and the drop-down that replaces the spinner settle. */
+const load = async () => {
+  await flush();
+  await flush();
+};
+
+const apply = () => fireEvent.press(screen.getByRole('button', { name: 'Aplicar Filtros' }));
+const switchOf = (label: string) => screen.getByRole('switch', { name: label });
+const dateRows = () => ['Início:', 'Fim:', 'Data:'].filter((label) => screen.queryByText(label));
+
+beforeEach(() => {
+  jest.useFakeTimers().setSystemTime(new Date(2025, 2, 5, 23, 30));
+});
+afterEach(() => {
+  act(() => dismissAllModals());
+  jest.useRealTimers();
+});
+
+describe('ListFilterPanel in field mode', () => {
+  it('opens with "Por período" on and reports the empty filter at once, then closes', () => {
+    renderControl(<></>);
+    const onApply = openPanel();
+    expect(screen.getByText('Adicione filtros')).toBeTruthy();
+    expect(switchOf('Por período').props.value).toBe(true);
+    expect(screen.getAllByRole('button', { name: 'Selecione uma data...' })).toHaveLength(2);
+    expect(screen.getByRole('combobox', { name: 'Selecionar campo' }).props.accessibilityValue).toEqual({
+      text: 'Select...',
+    });
+    apply();
+    expect(onApply).toHaveBeenCalledTimes(1);
+    expect(onApply).toHaveBeenCalledWith(EMPTY_FIELD_FILTER);
+    expect(openModalCount()).toBe(0);
+  });
+
+  it.each([
+    // switch turned on, rows shown, notice shown
+    ['Do dia', [], true],
+    ['Por data', ['Data:'], false],
+    ['Por período', ['Início:', 'Fim:'], false],
+  ])('turning "%s" on turns the other two off', (label, rows, notice) => {
+    renderControl(<></>);
+    openPanel({ initialFilter: { ...EMPTY_FIELD_FILTER, byPeriod: false, byDate: label !== 'Por data' } });
+    fireEvent(switchOf(label), 'valueChange', true);
+    for (const other of ['Por período', 'Do dia', 'Por data']) {
+      expect(switchOf(other).props.value).toBe(other === label);
+    }
+    expect(dateRows()).toEqual(rows);
+    expect(!!screen.queryByText(/^Filtrando por hoje: /)).toBe(notice);
+  });
+
+  it('shows today as d/M/yyyy under "Do dia" and keeps the period dates it hid', async () => {
+    renderControl(<></>);
+    const start = new Date(2025, 1, 1);
+    const onApply = openPanel({ initialFilter: { ...EMPTY_FIELD_FILTER, start } });
+    fireEvent(switchOf('Do dia'), 'valueChange', true);
+    expect(screen.getByText('Filtrando por hoje: 5/3/2025')).toBeTruthy();
+    expect(screen.queryByText('Início:')).toBeNull();
+    apply();
+    expect(onApply).toHaveBeenCalledWith({ ...EMPTY_FIELD_FILTER, byPeriod: false, ofToday: true, start });
+  });
+
+  it('turning the switch that is on off leaves all three off, with no date row or notice', () => {
+    renderControl(<></>);
+    const onApply = openPanel();
+    fireEvent(switchOf('Por período'), 'valueChange', false);
+    expect(dateRows()).toEqual([]);
+    expect(screen.queryByText(/^Filtrando por hoje/)).toBeNull();
+    apply();
+    expect(onApply.mock.calls[0][0]).toMatchObject({ byPeriod: false, ofToday: false, byDate: false });
+  });
+
+  it.each([
+    ['  Uva Itália  ', 'Uva Itália'],
+    ['   ', ''],
+    ['Pera', 'Pera'],
+  ])('reports the name %p as %p', (typed, reported) => {
+    renderControl(<></>);
+    const onApply = openPanel();
+    fireEvent.changeText(screen.getByLabelText('Nome'), typed);
+    apply();
+    expect(onApply.mock.calls[0][0].name).toBe(reported);
+  });
+
+  it('reports the picked column and dates, and reopens with them', async () => {
+    renderControl(<></>);
+    const onApply = openPanel();
+    fireEvent.press(screen.getByRole('combobox', { name: 'Selecionar campo' }));
+    await flush();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Status' }));
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Nome'), 'Aberto');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Selecione uma data...' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: '3' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Selecione uma data...' }));
+    fireEvent.press(screen.getByRole('button', { name: '4' }));
+    await flush();
+    apply();
+    const reported = onApply.mock.calls[0][0];
+    expect(reported).toEqual({
+      ...EMPTY_FIELD_FILTER,
+      field: 'Status',
+      name: 'Aberto',
+      start: new Date(2025, 2, 3),
+      end: new Date(2025, 2, 4),
+    });
+    await flush();
+
+    openPanel({ initialFilter: reported });
+    expect(screen.getByRole('combobox', { name: 'Selecionar campo' }).props.accessibilityValue).toEqual({ text: 'Status' });
+    expect(screen.getByLabelText('Nome').props.value).toBe('Aberto');
+    expect(switchOf('Por período').props.value).toBe(true);
+    expect(screen.getByRole('button', { name: '03/03/2025' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '04/03/2025' })).toBeTruthy();
+  });
+
+  it('reports nothing when dismissed by the back key', () => {
+    renderControl(<></>);
+    const onApply = openPanel();
+    fireEvent(switchOf('Por data'), 'valueChange', true);
+    act(() => void closeTopOverlay());
+    expect(onApply).not.toHaveBeenCalled();
+  });
+});
+
+describe('ListFilterPanel in service-type mode', () => {
+  const types: ServiceType[] = [
+    { id: 4, code: 'IPP', name: 'Inspeção Prévia', description: null },
+    { id: 9, code: null, name: '  ', description: null },
+  ];
+
+  it('loads the service types behind a spinner and reports the picked id', async () => {
+    const { api, services } = servicesWith(() => Promise.resolve(types));
+    renderControl(<></>, { services });
+    const onApply = openPanel({ serviceTypeMode: true });
+    expect(screen.getByText('Filtrar por tipo de serviço')).toBeTruthy();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    await load();
+    expect(api.fetchAllServiceTypes).toHaveBeenCalledTimes(1);
+    const dropdown = screen.getByRole('combobox', { name: 'Tipo de serviço' });
+    expect(dropdown.props.accessibilityValue).toEqual({ text: 'Todos' });
+    fireEvent.press(dropdown);
+    await flush();
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual([
+      'Todos',
+      'Inspeção Prévia',
+      'Tipo #9',
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Tipo #9' }));
+    await flush();
+    apply();
+    expect(onApply).toHaveBeenCalledWith({ ...EMPTY_FIELD_FILTER, serviceTypeId: 9 });
+  });
+
+  it('reports "Todos" as no id', async () => {
+    const { services } = servicesWith(() => Promise.resolve(types));
+    renderControl(<></>, { services });
+    const onApply = openPanel({ serviceTypeMode: true, initialFilter: { ...EMPTY_FIELD_FILTER, serviceTypeId: 4 } });
+    await load();
+    expect(screen.getByRole('combobox', { name: 'Tipo de serviço' }).props.accessibilityValue).toEqual({
+      text: 'Inspeção Prévia',
+    });
+    fireEvent.press(screen.getByRole('combobox', { name: 'Tipo de serviço' }));
+    await flush();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Todos' }));
+    await flush();
+    apply();
+    expect(onApply.mock.calls[0][0].serviceTypeId).toBeNull();
+  });
+
+  it('shows an unknown initial id as "Todos" and reports it unchanged', async () => {
+    const { services } = servicesWith(() => Promise.resolve(types));
+    renderControl(<></>, { services });
+    const onApply = openPanel({ serviceTypeMode: true, initialFilter: { ...EMPTY_FIELD_FILTER, serviceTypeId: 77 } });
+    await load();
+    expect(screen.getByRole('combobox', { name: 'Tipo de serviço' }).props.accessibilityValue).toEqual({ text: 'Todos' });
+    apply();
+    expect(onApply.mock.calls[0][0].serviceTypeId).toBe(77);
+  });
+
+  it('offers only "Todos" after a failed load, without a message', async () => {
+    const { services } = servicesWith(() => Promise.reject(new Error('offline')));
+    renderControl(<></>, { services });
+    openPanel({ serviceTypeMode: true });
+    await load();
+    fireEvent.press(screen.getByRole('combobox', { name: 'Tipo de serviço' }));
+    await flush();
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual(['Todos']);
+  });
+
+  it('ignores a load that ends after the sheet closed', async () => {
+    let finish: (value: ServiceType[]) => void = () => {};
+    const { services } = servicesWith(() => new Promise((resolve) => (finish = resolve)));
+    renderControl(<></>, { services });
+    openPanel({ serviceTypeMode: true });
+    act(() => void closeTopOverlay());
+    await flush();
+    const errors = jest.spyOn(console, 'error');
+    await act(async () => finish(types));
+    expect(errors).not.toHaveBeenCalled();
+    expect(screen.queryByText('Filtrar por tipo de serviço')).toBeNull();
+    errors.mockRestore();
+  });
+});
