@@ -1,0 +1,295 @@
+/**
+ * The two analysis endpoints, as stand-ins for the real services: no speech recognition and no
+ * trained detector runs here.
+ *
+ * - "inspections/analyze-audio" checks the upload and answers, from the schema it was sent,
+ *   demonstration values for a few components of each step, in the answer format the form
+ *   applies.
+ * - "fruit-detection/detect" decodes the photo and marks the strongly coloured regions of a
+ *   coarse grid as fruit by their hue, then draws their boxes on the photo.
+ */
+import { randomBytes } from 'node:crypto';
+import { Jimp, JimpMime } from 'jimp';
+import { HttpError, json, type Multipart, type RequestContext, type Route, type UploadedFile } from '../http';
+import { storageUrl } from '../serializers';
+
+const AUDIO_TYPES = new Set([
+  'audio/mp4',
+  'audio/m4a',
+  'audio/x-m4a',
+  'audio/aac',
+  'audio/mpeg',
+  'audio/mp3',
+  'audio/wav',
+  'audio/x-wav',
+  'audio/wave',
+  'audio/webm',
+  'audio/ogg',
+  'video/mp4',
+  'video/webm',
+]);
+
+const IMAGE_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/png', 'image/webp', 'image/bmp']);
+
+function fileOf(multipart: Multipart | null, field: string): UploadedFile | undefined {
+  return multipart?.files.find((f) => f.field === field);
+}
+
+function baseType(contentType: string): string {
+  return contentType.split(';')[0].trim().toLowerCase();
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+type Json = Record<string, unknown>;
+
+function asObject(value: unknown): Json | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+}
+
+function productAnswer(catalogue: unknown, variant: number): Json | null {
+  const cat = asObject(catalogue);
+  const products = Array.isArray(cat?.products) ? cat!.products.map(asObject).filter((p) => p !== null) : [];
+  if (products.length === 0) return null;
+  const product = products[variant % products.length];
+  const names = Array.isArray(cat?.damages)
+    ? cat!.damages.map((d) => asObject(d)?.damage_name).filter((n): n is string => typeof n === 'string' && n.trim() !== '')
+    : [];
+  const damages = names.slice(0, 2).map((name, i) => ({ name, percentual: String(5 + i * 5) }));
+  const id = Number(product.id);
+  return { product_id: Number.isSafeInteger(id) ? id : product.id, product_name: product.name ?? null, damages };
+}
+
+function componentAnswer(component: Json, today: string, variant: number): unknown {
+  switch (component.type) {
+    case 'number':
+      return String(10 + variant * 2);
+    case 'date':
+      return today;
+    case 'select': {
+      const options = Array.isArray(component.select_options) ? component.select_options.map(asObject).filter((o) => o !== null) : [];
+      const option = options[0];
+      return typeof option?.text === 'string' && option.text !== '' ? option.text : undefined;
+    }
+    case 'product_damages':
+      return productAnswer(component.product_damages, variant) ?? undefined;
+    default:
+      return variant % 2 === 0 ? 'Conforme' : 'Sem avarias aparentes';
+  }
+}
+
+/** Values for a few components of every schema entry, keyed by the entry's "index". */
+export function demoAnalysis(schema: unknown[], now = new Date()): { data: Json; transcription: string } {
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const data: Json = {};
+  const spoken: string[] = [];
+  schema.forEach((raw, position) => {
+    const entry = asObject(raw);
+    if (!entry) return;
+    const index = typeof entry.index === 'number' && Number.isInteger(entry.index) ? entry.index : position;
+    if (entry.type === 'produtos_danos' || entry.type === 'product_damages') {
+      const answer = productAnswer(entry.product_damages, index);
+      if (!answer) return;
+      data[String(index)] = { type: entry.type, ...answer };
+      spoken.push(`produto ${String(answer.product_name)}`);
+      return;
+    }
+    const components = Array.isArray(entry.components) ? entry.components.map(asObject).filter((c) => c !== null) : [];
+    const answers: Json = {};
+    for (const component of components) {
+      if (Object.keys(answers).length >= 3) break;
+      if (typeof component.id !== 'string' || component.id === '') continue;
+      const value = componentAnswer(component, today, index);
+      if (value === undefined) continue;
+      answers[component.id] = value;
+      const name = typeof component.name === 'string' && component.name !== '' ? component.name : `campo ${component.id}`;
+      spoken.push(`${name}: ${typeof value === 'string' ? value : String((value as Json).product_name)}`);
+    }
+    if (Object.keys(answers).length > 0) data[String(index)] = { type: 'multi_component', components: answers };
+  });
+  const transcription =
+    spoken.length === 0
+      ? ''
+      : `[Análise de demonstração] ${spoken.join('; ')}.`;
+  return { data, transcription };
+}
+
+async function analyzeAudio(ctx: RequestContext) {
+  const errors: Record<string, string[]> = {};
+  const audio = fileOf(ctx.multipart, 'audio');
+  if (!audio) errors.audio = ['O campo áudio é obrigatório.'];
+  else if (audio.bytes.length === 0) errors.audio = ['O arquivo de áudio está vazio.'];
+  else if (!AUDIO_TYPES.has(baseType(audio.contentType))) errors.audio = ['O arquivo de áudio deve ser do tipo m4a, mp3, wav, webm ou ogg.'];
+  const rawSchema = ctx.multipart?.fields.schema;
+  let schema: unknown[] = [];
+  if (rawSchema === undefined || rawSchema.trim() === '') errors.schema = ['O campo schema é obrigatório.'];
+  else {
+    try {
+      const parsed: unknown = JSON.parse(rawSchema);
+      if (!Array.isArray(parsed)) errors.schema = ['O campo schema deve ser uma lista JSON.'];
+      else schema = parsed;
+    } catch {
+      errors.schema = ['O campo schema deve ser um JSON válido.'];
+    }
+  }
+  if (Object.keys(errors).length > 0) {
+    throw new HttpError(422, Object.values(errors)[0][0], errors);
+  }
+  const { data, transcription } = demoAnalysis(schema);
+  const success = Object.keys(data).length > 0;
+  return json({
+    success,
+    transcription,
+    data: success ? data : null,
+    costs: { transcription: 0, analysis: 0, currency: 'BRL' },
+  });
+}
+
+const CLASSES = [
+  { name: 'apple', name_pt: 'Maçã', color: '#E53935', from: 345, to: 15 },
+  { name: 'orange', name_pt: 'Laranja', color: '#FB8C00', from: 15, to: 45 },
+  { name: 'banana', name_pt: 'Banana', color: '#FDD835', from: 45, to: 70 },
+  { name: 'lime', name_pt: 'Limão', color: '#43A047', from: 70, to: 170 },
+];
+
+function classOfHue(h: number) {
+  return CLASSES.find((c) => (c.from > c.to ? h >= c.from || h < c.to : h >= c.from && h < c.to));
+}
+
+function hsv(r: number, g: number, b: number): { h: number; s: number; v: number } {
+  const max = Math.max(r, g, b) / 255;
+  const min = Math.min(r, g, b) / 255;
+  const d = max - min;
+  let h = 0;
+  if (d > 0) {
+    const rr = r / 255;
+    const gg = g / 255;
+    const bb = b / 255;
+    if (max === rr) h = 60 * (((gg - bb) / d) % 6);
+    else if (max === gg) h = 60 * ((bb - rr) / d + 2);
+    else h = 60 * ((rr - gg) / d + 4);
+  }
+  return { h: (h + 360) % 360, s: max === 0 ? 0 : d / max, v: max };
+}
+
+function hexColor(hex: string): number {
+  return ((parseInt(hex.slice(1), 16) << 8) >>> 0) + 0xff;
+}
+
+async function detect(ctx: RequestContext) {
+  const started = Date.now();
+  const image = fileOf(ctx.multipart, 'image');
+  if (!image) throw new HttpError(422, 'O campo imagem é obrigatório.', { image: ['O campo imagem é obrigatório.'] });
+  if (!IMAGE_TYPES.has(baseType(image.contentType))) {
+    throw new HttpError(422, 'A imagem deve ser do tipo jpeg, png, webp ou bmp.', { image: ['A imagem deve ser do tipo jpeg, png, webp ou bmp.'] });
+  }
+  let picture: InstanceType<typeof Jimp>;
+  try {
+    picture = (await Jimp.read(image.bytes)) as InstanceType<typeof Jimp>;
+  } catch {
+    throw new HttpError(422, 'Não foi possível ler a imagem enviada.', { image: ['Não foi possível ler a imagem enviada.'] });
+  }
+  const inputSize = `${picture.bitmap.width}x${picture.bitmap.height}`;
+  if (Math.max(picture.bitmap.width, picture.bitmap.height) > 640) picture.scaleToFit({ w: 640, h: 640 });
+  const { width, height, data } = picture.bitmap;
+
+  const cols = 4;
+  const rows = 3;
+  const detections: Array<{ bbox: number[]; class: string; class_pt: string; confidence: number; color: string }> = [];
+  for (let row = 0; row < rows; row++) {
+    for (let col = 0; col < cols; col++) {
+      const x0 = Math.floor((col * width) / cols);
+      const x1 = Math.floor(((col + 1) * width) / cols);
+      const y0 = Math.floor((row * height) / rows);
+      const y1 = Math.floor(((row + 1) * height) / rows);
+      const votes = new Map<string, { n: number; minX: number; minY: number; maxX: number; maxY: number }>();
+      for (let y = y0; y < y1; y++) {
+        for (let x = x0; x < x1; x++) {
+          const i = (y * width + x) * 4;
+          const { h, s, v } = hsv(data[i], data[i + 1], data[i + 2]);
+          if (s < 0.45 || v < 0.3) continue;
+          const cls = classOfHue(h);
+          if (!cls) continue;
+          const box = votes.get(cls.name) ?? { n: 0, minX: x, minY: y, maxX: x, maxY: y };
+          box.n++;
+          box.minX = Math.min(box.minX, x);
+          box.minY = Math.min(box.minY, y);
+          box.maxX = Math.max(box.maxX, x);
+          box.maxY = Math.max(box.maxY, y);
+          votes.set(cls.name, box);
+        }
+      }
+      const cellArea = (x1 - x0) * (y1 - y0);
+      const best = [...votes.entries()].sort((a, b) => b[1].n - a[1].n)[0];
+      if (!best || cellArea === 0) continue;
+      const share = best[1].n / cellArea;
+      if (share < 0.08) continue;
+      const cls = CLASSES.find((c) => c.name === best[0])!;
+      const confidence = Math.round(Math.min(0.97, 0.3 + share * 1.2) * 1000) / 1000;
+      detections.push({
+        bbox: [best[1].minX, best[1].minY, best[1].maxX, best[1].maxY],
+        class: cls.name,
+        class_pt: cls.name_pt,
+        confidence,
+        color: cls.color,
+      });
+    }
+  }
+
+  for (const d of detections) {
+    const color = hexColor(d.color);
+    const [x0, y0, x1, y1] = d.bbox;
+    for (let t = 0; t < 3; t++) {
+      for (let x = x0; x <= x1; x++) {
+        if (y0 + t <= y1) picture.setPixelColor(color, x, y0 + t);
+        if (y1 - t >= y0) picture.setPixelColor(color, x, y1 - t);
+      }
+      for (let y = y0; y <= y1; y++) {
+        if (x0 + t <= x1) picture.setPixelColor(color, x0 + t, y);
+        if (x1 - t >= x0) picture.setPixelColor(color, x1 - t, y);
+      }
+    }
+  }
+  const annotated = await picture.getBuffer(JimpMime.jpeg, { quality: 85 });
+  const savedPath = `detections/${randomBytes(8).toString('hex')}.jpg`;
+  ctx.store.putFile(savedPath, annotated, 'image/jpeg');
+
+  const summary = CLASSES.map((c) => ({
+    name: c.name,
+    name_pt: c.name_pt,
+    count: detections.filter((d) => d.class === c.name).length,
+    color: c.color,
+  })).filter((s) => s.count > 0);
+  const alerts = detections
+    .filter((d) => d.confidence < 0.5)
+    .map((d) => ({
+      class: d.class,
+      class_pt: d.class_pt,
+      confidence: d.confidence,
+      message: `Confiança baixa para ${d.class_pt} (${(d.confidence * 100).toFixed(1)}%).`,
+    }));
+  return json({
+    success: true,
+    total: detections.length,
+    detections,
+    class_summary: summary,
+    low_conf_alerts: alerts,
+    image_base64: annotated.toString('base64'),
+    saved_image_url: storageUrl(ctx.origin, savedPath),
+    meta: {
+      model: 'demo-color-grid (demonstração)',
+      imgsz: 640,
+      conf: 0.3,
+      iou: 0.45,
+      input_size: inputSize,
+      processing_ms: Date.now() - started,
+    },
+  });
+}
+
+export const analysisRoutes: Route[] = [
+  { method: 'POST', pattern: 'inspections/analyze-audio', multipart: true, handle: analyzeAudio },
+  { method: 'POST', pattern: 'fruit-detection/detect', multipart: true, handle: detect },
+];

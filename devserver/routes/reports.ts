@@ -1,0 +1,41 @@
+/**
+ * Generated reports: the list (items under "data", paging under "meta") and the file download.
+ */
+import { HttpError, findOr404, idParam, json, paginate, type Route } from '../http';
+import { reportJson } from '../serializers';
+
+export const reportRoutes: Route[] = [
+  {
+    method: 'GET',
+    pattern: 'reports',
+    handle(ctx) {
+      const rows = [...ctx.store.reports].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      const page = paginate(rows, ctx.query);
+      return json({
+        data: page.items.map(reportJson),
+        meta: {
+          current_page: page.currentPage,
+          last_page: page.lastPage,
+          per_page: page.perPage,
+          total: page.total,
+          from: page.from,
+          to: page.to,
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'reports/:id/download',
+    handle(ctx) {
+      const report = findOr404(ctx.store.reports, idParam(ctx), 'Relatório não encontrado.');
+      const file = report.file_path ? ctx.store.files.get(report.file_path) : undefined;
+      if (!file) throw new HttpError(404, 'Arquivo do relatório não encontrado.');
+      return {
+        binary: file.bytes,
+        contentType: file.contentType,
+        filename: `relatorio_${report.service_id}_${report.id}.${report.output_format}`,
+      };
+    },
+  },
+];

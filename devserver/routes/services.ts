@@ -1,0 +1,396 @@
+/**
+ * Services (inspections): the list, the dashboard statistics, the status change, the edit and
+ * report payloads, deletion, and the save of an inspection's step answers.
+ */
+import { randomBytes } from 'node:crypto';
+import { HttpError, Validator, bodyObject, findOr404, idParam, json, pageEnvelope, searchKey, type RequestContext, type Route } from '../http';
+import {
+  executionJson,
+  serviceDetailJson,
+  serviceSummaryJson,
+  serviceTypeJson,
+  stepJson,
+  valueJsonWithUrls,
+} from '../serializers';
+import type { DevStore } from '../store';
+import type { ExecutionRecord, ServiceRecord } from '../types';
+
+const SERVICE_NOT_FOUND = 'Serviço não encontrado.';
+const FINISHED_LOCKED = 'Esta inspeção já foi finalizada e não pode mais ser alterada.';
+
+const PHOTO_WORDS = new Set(['photo_single', 'single_image', 'file', 'photo_multiple', 'mult_image', 'file-multiple']);
+const IMAGE_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/bmp': 'bmp',
+};
+const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function localDayKey(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function inspectionStats(store: DevStore, now = new Date()) {
+  const todayKey = localDayKey(now);
+  const monthKey = todayKey.slice(0, 7);
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const previousKey = `${previous.getFullYear()}-${pad(previous.getMonth() + 1)}`;
+  const daily = new Map<string, number>();
+  let thisMonth = 0;
+  let lastMonth = 0;
+  let today = 0;
+  for (const service of store.services) {
+    const created = new Date(service.created_at);
+    if (Number.isNaN(created.getTime())) continue;
+    const key = localDayKey(created);
+    if (key === todayKey) today++;
+    if (key.startsWith(monthKey)) {
+      thisMonth++;
+      daily.set(key, (daily.get(key) ?? 0) + 1);
+    } else if (key.startsWith(previousKey)) {
+      lastMonth++;
+    }
+  }
+  const finished = store.services.filter((s) => store.isFinished(s));
+  const durations = finished
+    .map((s) => (new Date(s.updated_at).getTime() - new Date(s.created_at).getTime()) / 60_000)
+    .filter((m) => Number.isFinite(m) && m >= 0);
+  const avg = durations.length === 0 ? 0 : Math.round((durations.reduce((a, b) => a + b, 0) / durations.length) * 10) / 10;
+  return {
+    this_month: thisMonth,
+    last_month: lastMonth,
+    today,
+    daily: [...daily.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([date, count]) => ({ date, count })),
+    avg_duration_minutes: avg,
+  };
+}
+
+function serviceOr404(ctx: RequestContext): ServiceRecord {
+  return findOr404(ctx.store.services, idParam(ctx), SERVICE_NOT_FOUND);
+}
+
+/** The edit payload: the service, its type, the executed steps (in execution order) and their answers. */
+function inspectionEditJson(ctx: RequestContext, service: ServiceRecord) {
+  const store = ctx.store;
+  const executions = store.executionsOf(service.id);
+  const steps = executions
+    .map((e) => store.serviceSteps.find((s) => s.id === e.step_id))
+    .filter((s) => s !== undefined);
+  const type = store.serviceTypes.find((t) => t.id === service.service_type_id);
+  return {
+    service: serviceDetailJson(store, service),
+    service_types: type ? [serviceTypeJson(type)] : [],
+    saved_steps: steps.map((s) => stepJson(store, s)),
+    saved_executions: executions.map((e) => executionJson(e, ctx.origin)),
+  };
+}
+
+function reportDataJson(ctx: RequestContext, service: ServiceRecord) {
+  const store = ctx.store;
+  const type = store.serviceTypes.find((t) => t.id === service.service_type_id);
+  const status = store.serviceStatuses.find((s) => s.id === service.service_status_id);
+  const executions = store.executionsOf(service.id).map((execution) => {
+    const step = store.serviceSteps.find((s) => s.id === execution.step_id);
+    const value = valueJsonWithUrls(execution, ctx.origin);
+    const answers = new Map<number, Record<string, unknown>>();
+    if (Array.isArray(value?.components)) {
+      for (const raw of value.components as unknown[]) {
+        if (raw && typeof raw === 'object' && typeof (raw as Record<string, unknown>).component_id === 'number') {
+          answers.set((raw as Record<string, number>).component_id, raw as Record<string, unknown>);
+        }
+      }
+    }
+    const components = (step ? store.componentsOfStep(step.id) : []).map((c) => {
+      const answer = answers.get(c.id);
+      return {
+        component_id: c.id,
+        label: c.label,
+        type: store.stepTypeWord(c),
+        value: answer?.value ?? null,
+        display_value: typeof answer?.display_value === 'string' ? answer.display_value : null,
+      };
+    });
+    return {
+      id: execution.id,
+      step_id: execution.step_id,
+      step_name: step?.name ?? null,
+      ordering: execution.ordering,
+      components,
+      images: Array.isArray(value?.images_urls) ? value.images_urls : [],
+      value_json: value,
+    };
+  });
+  return {
+    service: {
+      id: service.id,
+      type: type?.name ?? null,
+      status: status?.name ?? null,
+      container: service.container,
+      client_name: service.client_name,
+      created_at: service.created_at,
+      updated_at: service.updated_at,
+    },
+    executions,
+  };
+}
+
+function decodeDataUrl(text: string): { bytes: Buffer; ext: string; contentType: string } | null {
+  const m = /^data:([\w/+.-]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(text);
+  if (!m) return null;
+  const contentType = m[1].toLowerCase();
+  const ext = IMAGE_TYPES[contentType];
+  if (!ext) return null;
+  const bytes = Buffer.from(m[2], 'base64');
+  if (bytes.length === 0 || bytes.length > MAX_IMAGE_BYTES) return null;
+  return { bytes, ext, contentType: contentType === 'image/jpg' ? 'image/jpeg' : contentType };
+}
+
+/**
+ * Stores the newly taken photos of a step's answers (data URLs) as files and puts their storage
+ * paths in their place; collects every image path of the step for the execution's "images".
+ */
+function storeStepPhotos(
+  store: DevStore,
+  serviceId: number,
+  stepIndex: number,
+  valueJson: Record<string, unknown>,
+  v: Validator,
+): Record<string, unknown> {
+  const out = structuredClone(valueJson);
+  const images: string[] = [];
+  const entries = Array.isArray(out.components) ? (out.components as unknown[]) : [];
+  entries.forEach((raw, k) => {
+    if (!raw || typeof raw !== 'object') return;
+    const entry = raw as Record<string, unknown>;
+    const component = store.stepComponents.find((c) => c.id === entry.component_id);
+    if (!component || !PHOTO_WORDS.has(store.stepTypeWord(component))) return;
+    if (typeof entry.value !== 'string' || !entry.value.trim().startsWith('{')) return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(entry.value);
+    } catch {
+      return;
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+    const value = parsed as Record<string, unknown>;
+    const keep = (ref: unknown): string | null => {
+      if (typeof ref !== 'string' || ref.trim() === '') return null;
+      const text = ref.trim();
+      if (!text.startsWith('data:')) return text;
+      const decoded = decodeDataUrl(text);
+      if (!decoded) {
+        v.fail(`steps.${stepIndex}.value_json.components.${k}.value`, 'A imagem enviada é inválida.');
+        return null;
+      }
+      const path = `inspections/${serviceId}/${randomBytes(8).toString('hex')}.${decoded.ext}`;
+      store.putFile(path, decoded.bytes, decoded.contentType);
+      return path;
+    };
+    if ('image' in value) {
+      const path = keep(value.image);
+      value.image = path;
+      if (path) images.push(path);
+    }
+    if (Array.isArray(value.images)) {
+      value.images = value.images.map(keep).filter((p): p is string => p !== null);
+      images.push(...(value.images as string[]));
+    }
+    entry.value = JSON.stringify(value);
+  });
+  delete out.images_urls;
+  if (images.length > 0) out.images = images;
+  else delete out.images;
+  return out;
+}
+
+export const serviceRoutes: Route[] = [
+  {
+    method: 'GET',
+    pattern: 'services',
+    handle(ctx) {
+      const store = ctx.store;
+      const rawStatus = ctx.query.get('service_status_id');
+      const statusId = rawStatus === null || rawStatus.trim() === '' ? null : Number(rawStatus);
+      const search = searchKey(ctx.query.get('search') ?? '');
+      const rows = store.services
+        .filter((s) => statusId === null || s.service_status_id === statusId)
+        .filter((s) => {
+          if (search === '') return true;
+          const type = store.serviceTypes.find((t) => t.id === s.service_type_id);
+          return searchKey([s.container, s.client_name, type?.code, type?.name, String(s.id)].filter(Boolean).join(' ')).includes(search);
+        })
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      return pageEnvelope(rows, ctx.query, (s) => serviceSummaryJson(store, s));
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'services/inspection-stats',
+    handle(ctx) {
+      return json({ data: inspectionStats(ctx.store) });
+    },
+  },
+  {
+    method: 'PUT',
+    pattern: 'services/:id',
+    handle(ctx) {
+      const service = serviceOr404(ctx);
+      const store = ctx.store;
+      const v = new Validator(bodyObject(ctx));
+      const statusId = v.exists('service_status_id', 'status', true, (id) => store.serviceStatuses.some((s) => s.id === id));
+      v.check();
+      if (store.isFinished(service)) throw new HttpError(422, FINISHED_LOCKED, { service_status_id: [FINISHED_LOCKED] });
+      service.service_status_id = statusId!;
+      service.updated_at = new Date().toISOString();
+      return json({ message: 'Serviço atualizado com sucesso.', data: serviceSummaryJson(store, service) });
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: 'services/:id',
+    handle(ctx) {
+      const service = serviceOr404(ctx);
+      const store = ctx.store;
+      const prefix = `inspections/${service.id}/`;
+      for (const path of [...store.files.keys()]) if (path.startsWith(prefix)) store.files.delete(path);
+      for (const report of store.reports) if (report.service_id === service.id && report.file_path) store.files.delete(report.file_path);
+      store.reports = store.reports.filter((r) => r.service_id !== service.id);
+      store.executions = store.executions.filter((e) => e.service_id !== service.id);
+      store.services = store.services.filter((s) => s !== service);
+      return json({ message: 'Serviço excluído com sucesso.' });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'services/:id/inspection-edit',
+    handle(ctx) {
+      return json(inspectionEditJson(ctx, serviceOr404(ctx)));
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'services/:id/report-data',
+    handle(ctx) {
+      return json(reportDataJson(ctx, serviceOr404(ctx)));
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'inspections',
+    handle(ctx) {
+      const store = ctx.store;
+      const body = bodyObject(ctx);
+      const v = new Validator(body);
+      const serviceId = v.integer('service_id', 'serviço', false);
+      const typeId = v.integer('service_type_id', 'tipo de serviço', false);
+      const clientName = v.optionalString('client_name', 'cliente');
+      const container = v.optionalString('container', 'contêiner');
+      if (serviceId === null && typeId === null && !v.errors.service_id && !v.errors.service_type_id) {
+        v.fail('service_type_id', 'Informe service_id ou service_type_id.');
+      }
+      let service: ServiceRecord | undefined;
+      if (serviceId !== null) {
+        service = store.services.find((s) => s.id === serviceId);
+        if (!service) v.fail('service_id', 'O valor selecionado para serviço é inválido.');
+      } else if (typeId !== null && !store.serviceTypes.some((t) => t.id === typeId)) {
+        v.fail('service_type_id', 'O valor selecionado para tipo de serviço é inválido.');
+      }
+      const serviceTypeId = service?.service_type_id ?? typeId;
+      const steps = body.steps;
+      const parsed: Array<{ stepId: number; ordering: number; valueJson: Record<string, unknown> | null }> = [];
+      if (!Array.isArray(steps) || steps.length === 0) {
+        v.fail('steps', Array.isArray(steps) ? 'Informe ao menos uma etapa.' : 'O campo etapas é obrigatório.');
+      } else {
+        steps.forEach((raw, i) => {
+          if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
+            v.fail(`steps.${i}`, `A etapa ${i + 1} deve ser um objeto.`);
+            return;
+          }
+          const step = raw as Record<string, unknown>;
+          const stepId = step.step_id;
+          const ordering = step.ordering;
+          const valueJson = step.value_json;
+          if (typeof stepId !== 'number' || !Number.isSafeInteger(stepId)) v.fail(`steps.${i}.step_id`, `O campo steps.${i}.step_id deve ser um número inteiro.`);
+          else {
+            const known = store.serviceSteps.find((s) => s.id === stepId);
+            if (!known) v.fail(`steps.${i}.step_id`, `O valor selecionado para steps.${i}.step_id é inválido.`);
+            else if (serviceTypeId !== null && known.service_type_id !== serviceTypeId) {
+              v.fail(`steps.${i}.step_id`, `A etapa ${stepId} não pertence ao tipo de serviço desta inspeção.`);
+            }
+          }
+          if (typeof ordering !== 'number' || !Number.isSafeInteger(ordering)) v.fail(`steps.${i}.ordering`, `O campo steps.${i}.ordering deve ser um número inteiro.`);
+          if (valueJson !== undefined && valueJson !== null && (typeof valueJson !== 'object' || Array.isArray(valueJson))) {
+            v.fail(`steps.${i}.value_json`, `O campo steps.${i}.value_json deve ser um objeto.`);
+          } else if (valueJson && 'components' in valueJson && !Array.isArray((valueJson as Record<string, unknown>).components)) {
+            v.fail(`steps.${i}.value_json.components`, `O campo steps.${i}.value_json.components deve ser uma lista.`);
+          }
+          parsed.push({ stepId: stepId as number, ordering: ordering as number, valueJson: (valueJson as Record<string, unknown>) ?? null });
+        });
+      }
+      v.check();
+      if (service && store.isFinished(service)) throw new HttpError(422, FINISHED_LOCKED, { service_id: [FINISHED_LOCKED] });
+
+      const now = new Date().toISOString();
+      const creating = !service;
+      if (!service) {
+        service = {
+          id: store.nextId(store.services),
+          service_type_id: typeId!,
+          service_status_id: store.openStatusId(),
+          container,
+          client_name: clientName,
+          created_at: now,
+          updated_at: now,
+          created_by: ctx.user!.id,
+        };
+        store.services.push(service);
+      } else {
+        if (container !== null) service.container = container;
+        if (clientName !== null) service.client_name = clientName;
+        service.updated_at = now;
+      }
+      const target = service;
+      const photoErrors = new Validator({});
+      let nextId = store.nextId(store.executions);
+      const executions: ExecutionRecord[] = parsed.map((p, i) => ({
+        id: nextId++,
+        service_id: target.id,
+        step_id: p.stepId,
+        ordering: p.ordering,
+        value_json: p.valueJson ? storeStepPhotos(store, target.id, i, p.valueJson, photoErrors) : null,
+      }));
+      if (Object.keys(photoErrors.errors).length > 0 && creating) store.services = store.services.filter((s) => s !== target);
+      photoErrors.check();
+      store.executions = store.executions.filter((e) => e.service_id !== target.id).concat(executions);
+
+      const type = store.serviceTypes.find((t) => t.id === target.service_type_id);
+      const status = store.serviceStatuses.find((s) => s.id === target.service_status_id);
+      return json(
+        {
+          message: creating ? 'Inspeção registrada com sucesso.' : 'Inspeção atualizada com sucesso.',
+          data: {
+            service: {
+              id: target.id,
+              service_type_id: target.service_type_id,
+              service_type_name: type?.name ?? null,
+              status_id: target.service_status_id,
+              status_name: status?.name ?? null,
+              container: target.container,
+              client_name: target.client_name,
+            },
+            executions: executions.map((e) => ({ id: e.id, service_id: e.service_id, step_id: e.step_id, value_json: e.value_json })),
+          },
+        },
+        creating ? 201 : 200,
+      );
+    },
+  },
+];
+
