@@ -1,0 +1,137 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { closeTopOverlay } from '../app/overlays';
+import { ActionTile } from './ActionTile';
+import { dismissAllModals, openModalCount } from './BottomSheetHost';
+import { DAMAGE_ICON, RecordCard, dispatchRecordAction, type RecordActionCode } from './RecordCard';
+import { RemovableChip } from './RemovableChip';
+import { renderControl } from './testUtils';
+
+const ENTRY_TITLES = ['Ver inspeção', 'Adicionar Componente', 'Adicionar Danos', 'Editar registro', 'Excluir registro'];
+
+function callbacks() {
+  return {
+    onEdit: jest.fn(),
+    onDelete: jest.fn(),
+    onView: jest.fn(),
+    onAddComponent: jest.fn(),
+    onAddDamage: jest.fn(),
+  };
+}
+
+const entries = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => ENTRY_TITLES.includes(label));
+
+const settle = () =>
+  act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => dismissAllModals());
+  jest.useRealTimers();
+});
+
+describe('RecordCard', () => {
+  it('opens a sheet titled by the name with only edit and delete when no optional callback is given', () => {
+    const cb = callbacks();
+    renderControl(
+      <RecordCard code="PRD-1" name="Amora" description="Fruta" onEdit={cb.onEdit} onDelete={cb.onDelete} />,
+    );
+    expect(screen.getAllByTestId('record-cell').map((c) => c.props.children)).toEqual(['PRD-1', 'Amora', 'Fruta']);
+    fireEvent.press(screen.getByRole('button', { name: 'PRD-1, Amora, Fruta' }));
+    expect(screen.getByText('Ações para: Amora')).toBeTruthy();
+    expect(entries()).toEqual(['Editar registro', 'Excluir registro']);
+    expect(screen.getAllByTestId('record-action-divider')).toHaveLength(1);
+  });
+
+  it('offers all five entries in order when every callback is given, from the actions button too', () => {
+    renderControl(<RecordCard code="1" name="N" description="" date="05/03/2025" {...callbacks()} />);
+    expect(screen.getAllByTestId('record-cell')).toHaveLength(4);
+    fireEvent.press(screen.getByLabelText('Ações'));
+    expect(entries()).toEqual(ENTRY_TITLES);
+    expect(screen.getAllByTestId('record-action-divider')).toHaveLength(4);
+  });
+
+  it.each([
+    ['Ver inspeção', 'onView'],
+    ['Adicionar Componente', 'onAddComponent'],
+    ['Adicionar Danos', 'onAddDamage'],
+    ['Editar registro', 'onEdit'],
+    ['Excluir registro', 'onDelete'],
+  ] as const)('"%s" runs %s once and nothing else', async (title, callback) => {
+    const cb = callbacks();
+    renderControl(<RecordCard code="1" name="N" description="d" {...cb} />);
+    fireEvent.press(screen.getByLabelText('Ações'));
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    await settle();
+    for (const [key, fn] of Object.entries(cb)) {
+      expect(fn).toHaveBeenCalledTimes(key === callback ? 1 : 0);
+    }
+    expect(openModalCount()).toBe(0);
+  });
+
+  it.each([
+    ['the barrier', () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier'))],
+    ['the back key', () => act(() => void closeTopOverlay())],
+  ])('runs no callback when the sheet is dismissed by %s', async (_how, dismiss) => {
+    const cb = callbacks();
+    renderControl(<RecordCard code="1" name="N" description="d" {...cb} />);
+    fireEvent.press(screen.getByLabelText('Ações'));
+    dismiss();
+    await settle();
+    for (const fn of Object.values(cb)) expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('dispatchRecordAction', () => {
+  it.each<[RecordActionCode | undefined]>([['view'], ['add_component'], ['add_damage'], [undefined]])(
+    '%s without its callback does nothing',
+    (code) => {
+      const onEdit = jest.fn();
+      const onDelete = jest.fn();
+      expect(() => dispatchRecordAction(code, { onEdit, onDelete })).not.toThrow();
+      expect(onEdit).not.toHaveBeenCalled();
+      expect(onDelete).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('ActionTile', () => {
+  it('shows only badge and title without value and subtitle, and reports taps', () => {
+    const onPress = jest.fn();
+    renderControl(<ActionTile title="Abertas" badge={<Text>AB</Text>} onPress={onPress} />);
+    expect(screen.getByText('AB')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Abertas' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByText(/./).map((t) => t.props.children)).toEqual(['AB', 'Abertas']);
+  });
+
+  it('shows the value in the accent colour and cuts the subtitle at three lines', () => {
+    renderControl(
+      <ActionTile title="Finalizadas" value="12" subtitle={'a\nb\nc\nd'} badge={null} onPress={() => {}} accentColor="#2FB886" />,
+    );
+    expect(screen.getByText('12')).toHaveStyle({ color: '#2FB886', fontSize: 32, fontWeight: '900' });
+    expect(screen.getByText('a\nb\nc\nd').props.numberOfLines).toBe(3);
+  });
+
+  it('paints the value brand blue without an accent colour', () => {
+    renderControl(<ActionTile title="T" value="0" badge={null} onPress={() => {}} />);
+    expect(screen.getByText('0')).toHaveStyle({ color: '#1463FF' });
+  });
+});
+
+describe('RemovableChip', () => {
+  it('shows its label and calls the remove callback from "Remover"', () => {
+    const onRemove = jest.fn();
+    renderControl(<RemovableChip label="Podridão" icon={DAMAGE_ICON} onRemove={onRemove} />);
+    expect(screen.getByText('Podridão')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remover' }));
+    expect(onRemove).toHaveBeenCalledTimes(1);
+  });
+});

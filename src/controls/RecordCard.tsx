@@ -1,0 +1,272 @@
+import React, { useContext, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { showBottomSheet, useModalRoute } from './BottomSheetHost';
+
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** The glyph of damages: the "Adicionar Danos" entry and the chips of linked damages. */
+export const DAMAGE_ICON: IconName = 'alert-octagon-outline';
+
+export type RecordActionCode = 'view' | 'add_component' | 'add_damage' | 'edit' | 'delete';
+
+interface ActionEntry {
+  code: RecordActionCode;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  badge: string;
+  /** The icon colour on the badge; the palette's text colour when null. */
+  iconColor: string | null;
+  titleColor?: string;
+}
+
+const ACTION_ENTRIES: readonly ActionEntry[] = [
+  {
+    code: 'view',
+    title: 'Ver inspeção',
+    subtitle: 'Visualizar dados da inspeção',
+    icon: 'eye-outline',
+    badge: AppColors.brandBlue,
+    iconColor: '#FFFFFF',
+  },
+  {
+    code: 'add_component',
+    title: 'Adicionar Componente',
+    subtitle: 'Vincular um novo item a esta etapa',
+    icon: 'playlist-plus',
+    badge: '#68C77D',
+    iconColor: '#FFFFFF',
+  },
+  {
+    code: 'add_damage',
+    title: 'Adicionar Danos',
+    subtitle: 'Vincular possíveis avarias a este produto',
+    icon: DAMAGE_ICON,
+    badge: '#F7C948',
+    iconColor: null,
+  },
+  {
+    code: 'edit',
+    title: 'Editar registro',
+    subtitle: 'Alterar informações deste item',
+    icon: 'pencil-outline',
+    badge: AppColors.brandBlue,
+    iconColor: '#FFFFFF',
+  },
+  {
+    code: 'delete',
+    title: 'Excluir registro',
+    subtitle: 'Remover permanentemente do sistema',
+    icon: 'delete-outline',
+    badge: AppColors.alertRed,
+    iconColor: '#FFFFFF',
+    titleColor: AppColors.alertRed,
+  },
+];
+
+export interface RecordActionSheetProps {
+  name: string;
+  hasView: boolean;
+  hasAddComponent: boolean;
+  hasAddDamage: boolean;
+}
+
+/** The entries a sheet with these flags offers, in their fixed order. */
+export function recordActionCodes({ hasView, hasAddComponent, hasAddDamage }: Omit<RecordActionSheetProps, 'name'>) {
+  return ACTION_ENTRIES.filter(
+    (e) =>
+      (e.code !== 'view' || hasView) &&
+      (e.code !== 'add_component' || hasAddComponent) &&
+      (e.code !== 'add_damage' || hasAddDamage),
+  ).map((e) => e.code);
+}
+
+/** The actions of one record; a tap on an entry closes the sheet with its code. */
+export function RecordActionSheet(props: RecordActionSheetProps) {
+  const palette = usePalette();
+  const route = useModalRoute();
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottomInset = insets?.bottom ?? 0;
+  const codes = recordActionCodes(props);
+  const entries = ACTION_ENTRIES.filter((e) => codes.includes(e.code));
+
+  return (
+    <View
+      style={[styles.sheet, { backgroundColor: palette.surface, paddingBottom: bottomInset > 0 ? bottomInset : 20 }]}
+    >
+      <View style={[styles.handle, { backgroundColor: withOpacity(palette.text, 0.2) }]} />
+      <View style={{ height: 20 }} />
+      <Text style={[styles.sheetTitle, { color: palette.text }]} accessibilityRole="header">
+        {`Ações para: ${props.name}`}
+      </Text>
+      <View style={{ height: 20 }} />
+      <ScrollView style={styles.entries} bounces={false}>
+        {entries.map((entry, index) => (
+          <View key={entry.code}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={entry.title}
+              accessibilityHint={entry.subtitle}
+              onPress={() => route?.close(entry.code)}
+              android_ripple={{ color: withOpacity(palette.text, 0.12) }}
+              style={styles.entry}
+            >
+              <View style={[styles.badge, { backgroundColor: entry.badge }]}>
+                <MaterialCommunityIcons name={entry.icon} size={20} color={entry.iconColor ?? palette.text} />
+              </View>
+              <View style={styles.entryTexts}>
+                <Text style={[styles.entryTitle, { color: entry.titleColor ?? palette.text }]}>{entry.title}</Text>
+                <Text style={[styles.entrySubtitle, { color: withOpacity(palette.text, 0.7) }]}>{entry.subtitle}</Text>
+              </View>
+            </Pressable>
+            {index < entries.length - 1 && (
+              <View testID="record-action-divider" style={[styles.divider, { backgroundColor: withOpacity(palette.text, 0.08) }]} />
+            )}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={{ height: 8 }} />
+    </View>
+  );
+}
+
+export interface RecordCardCallbacks {
+  onEdit: () => void;
+  onDelete: () => void;
+  onView?: (() => void) | null;
+  onAddComponent?: (() => void) | null;
+  onAddDamage?: (() => void) | null;
+}
+
+/** Runs the callback of a picked action; a missing callback or no pick does nothing. */
+export function dispatchRecordAction(code: RecordActionCode | null | undefined, callbacks: RecordCardCallbacks): void {
+  switch (code) {
+    case 'edit':
+      callbacks.onEdit();
+      break;
+    case 'delete':
+      callbacks.onDelete();
+      break;
+    case 'view':
+      callbacks.onView?.();
+      break;
+    case 'add_component':
+      callbacks.onAddComponent?.();
+      break;
+    case 'add_damage':
+      callbacks.onAddDamage?.();
+      break;
+    default:
+      break;
+  }
+}
+
+export interface RecordCardProps extends RecordCardCallbacks {
+  code: string;
+  /** Second cell and the title of the action sheet. */
+  name: string;
+  description: string;
+  /** A fourth cell when given. */
+  date?: string | null;
+}
+
+/**
+ * One row of a list table: code, name, description and an optional date, then an
+ * actions button. A tap anywhere on the row opens the record's action sheet.
+ */
+export function RecordCard({ code, name, description, date, ...callbacks }: RecordCardProps) {
+  const palette = usePalette();
+  const opening = useRef(false);
+  const hasDate = date !== undefined && date !== null;
+
+  const openActions = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const picked = await showBottomSheet<RecordActionCode>(() => (
+        <RecordActionSheet
+          name={name}
+          hasView={!!callbacks.onView}
+          hasAddComponent={!!callbacks.onAddComponent}
+          hasAddDamage={!!callbacks.onAddDamage}
+        />
+      ));
+      dispatchRecordAction(picked, callbacks);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const cellText = { color: palette.text };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[code, name, description, hasDate ? date : null].filter((t) => !!t).join(', ')}
+      onPress={openActions}
+      android_ripple={{ color: withOpacity(palette.text, 0.08) }}
+      style={[styles.row, { backgroundColor: palette.surface, borderBottomColor: withOpacity(palette.text, 0.08) }]}
+    >
+      <Text testID="record-cell" numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, styles.cellText, cellText]}>
+        {code}
+      </Text>
+      <Text testID="record-cell" numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, styles.cellText, cellText]}>
+        {name}
+      </Text>
+      <Text
+        testID="record-cell"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.cell, styles.cellText, { color: withOpacity(palette.text, 0.7) }]}
+      >
+        {description}
+      </Text>
+      {hasDate && (
+        <Text
+          testID="record-cell"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.cell, styles.dateText, { color: withOpacity(palette.text, 0.6) }]}
+        >
+          {date}
+        </Text>
+      )}
+      <IconButton
+        icon="dots-vertical"
+        size={22}
+        iconColor={AppColors.brandBlue}
+        accessibilityLabel="Ações"
+        onPress={openActions}
+        style={styles.actions}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingTop: 16,
+    flexShrink: 1,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
+  sheetTitle: { fontSize: 16, fontWeight: '700' },
+  entries: { flexGrow: 0 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 8 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  entryTexts: { flex: 1, marginLeft: 16 },
+  entryTitle: { fontSize: 16, fontWeight: '500' },
+  entrySubtitle: { fontSize: 12, marginTop: 2 },
+  divider: { height: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, borderBottomWidth: 1 },
+  cell: { flex: 1, paddingRight: 4 },
+  cellText: { fontSize: 13 },
+  dateText: { fontSize: 12 },
+  actions: { margin: 0 },
+});
