@@ -5,7 +5,7 @@ import { ApiException } from '../api/ApiException';
 import { ProfileApi } from '../api/ProfileApi';
 import type { UserProfile, UserRole } from '../api/records/account';
 import { userProfileFromJson } from '../api/records/account';
-import { renderSignedIn, stackNames } from '../app/chrome/chromeTestPages';
+import { renderSignedIn, stackNames, swipe } from '../app/chrome/chromeTestPages';
 import { pushNamed } from '../app/navigation';
 import { PROFILE_FAILURE, ProfileScreen, roleDisplayName } from './ProfileScreen';
 
@@ -116,9 +116,15 @@ describe('ProfileScreen', () => {
   it('has the back arrow and the side menu', async () => {
     const profiles = await openProfile();
     await profiles.answer(fullProfile);
-    expect(screen.getByTestId('drawer-edge')).toBeTruthy();
+    // A swipe from the left edge opens the side menu.
+    expect(swipe(250, 900)).toBe(true);
+    expect(await screen.findByText('Etapas de Serviço')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText('Fechar'));
+    });
+    const back = await screen.findByLabelText('Back');
+    await act(async () => {
+      fireEvent.press(back);
     });
     expect(stackNames()).toEqual(['home']);
   });

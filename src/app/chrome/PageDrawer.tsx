@@ -126,12 +126,16 @@ export function PageDrawer({ renderDrawer, edgeSwipe = true, children }: PageDra
     [settle],
   );
 
-  // Swipe from the left edge while closed.
+  // Swipe from the left edge while closed. The page claims a horizontal move that started
+  // in the edge strip before its children see it; taps there still reach the children.
   const edgeResponder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e: GestureResponderEvent, g) =>
-          phaseRef.current === 'closed' && g.dx > 4 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponderCapture: (_e: GestureResponderEvent, g) =>
+          phaseRef.current === 'closed' &&
+          g.moveX - g.dx <= DRAWER_EDGE_WIDTH &&
+          g.dx > 4 &&
+          Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           position.stopAnimation();
           setGeneration((g) => g + 1);
@@ -172,12 +176,14 @@ export function PageDrawer({ renderDrawer, edgeSwipe = true, children }: PageDra
   return (
     <DrawerContext.Provider value={controls}>
       <View style={styles.fill}>
-        <View style={styles.fill} importantForAccessibility={visible ? 'no-hide-descendants' : 'auto'}>
+        <View
+          testID="drawer-page"
+          style={styles.fill}
+          importantForAccessibility={visible ? 'no-hide-descendants' : 'auto'}
+          {...(edgeSwipe && !visible ? edgeResponder.panHandlers : null)}
+        >
           {children}
         </View>
-        {edgeSwipe && !visible ? (
-          <View testID="drawer-edge" style={styles.edge} {...edgeResponder.panHandlers} />
-        ) : null}
         {visible ? (
           <View style={StyleSheet.absoluteFill} {...closeResponder.panHandlers}>
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: position }]}>
@@ -208,7 +214,6 @@ export function PageDrawer({ renderDrawer, edgeSwipe = true, children }: PageDra
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: DRAWER_EDGE_WIDTH },
   panel: {
     position: 'absolute',
     left: 0,

@@ -77,3 +77,50 @@ export async function pressAndSettle(label: string): Promise<void> {
     fireEvent.press(screen.getByLabelText(label));
   });
 }
+
+/** A one-finger touch history as the responder system hands it to the pan handlers. */
+function touchEvent(start: { x: number; y: number; t: number }, previous: { x: number; y: number; t: number }, current: { x: number; y: number; t: number }) {
+  return {
+    nativeEvent: { pageX: current.x, pageY: current.y, timestamp: current.t, touches: [], changedTouches: [] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: current.t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: start.x,
+          startPageY: start.y,
+          startTimeStamp: start.t,
+          currentPageX: current.x,
+          currentPageY: current.y,
+          currentTimeStamp: current.t,
+          previousPageX: previous.x,
+          previousPageY: previous.y,
+          previousTimeStamp: previous.t,
+        },
+      ],
+    },
+  };
+}
+
+/** Drags from `fromX` to `toX` in `ms`, in three steps, then lifts the finger. */
+export function swipe(toX: number, ms: number, fromX = 5, index = -1): boolean {
+  const pages = screen.getAllByTestId('drawer-page');
+  const page = pages.at(index)!;
+  const p0 = { x: fromX, y: 300, t: 1000 };
+  const p1 = { x: fromX + 10, y: 300, t: 1000 + ms / 3 };
+  const p2 = { x: fromX + (toX - fromX) * 0.66, y: 300, t: 1000 + (2 * ms) / 3 };
+  const p3 = { x: toX, y: 300, t: 1000 + ms };
+  let claimed = false;
+  act(() => {
+    claimed = page.props.onMoveShouldSetResponderCapture(touchEvent(p0, p0, p1));
+    if (!claimed) return;
+    page.props.onResponderGrant(touchEvent(p0, p0, p1));
+    page.props.onResponderMove(touchEvent(p0, p1, p2));
+    page.props.onResponderMove(touchEvent(p0, p2, p3));
+    page.props.onResponderRelease(touchEvent(p0, p3, p3));
+  });
+  return claimed;
+}
+
