@@ -1,0 +1,117 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { dismissAllModals, useModalRoute } from './BottomSheetHost';
+import { RecordCard } from './RecordCard';
+import { SearchableTable } from './SearchableTable';
+import { renderControl } from './testUtils';
+
+const titles = () => screen.getAllByRole('header').map((h) => h.props.children);
+const searchBox = (hint = 'Pesquisar...') => screen.getByLabelText(hint);
+
+function Panel() {
+  const route = useModalRoute();
+  return <Button onPress={() => route?.close()}>painel de filtro</Button>;
+}
+
+function cards(n: number) {
+  return Array.from({ length: n }, (_, i) => (
+    <RecordCard key={i} code={`C${i}`} name={`Nome ${i}`} description="" onEdit={() => {}} onDelete={() => {}} />
+  ));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => dismissAllModals());
+  jest.useRealTimers();
+});
+
+describe('SearchableTable', () => {
+  it.each([
+    // filter panel, show action, buttons present
+    [false, false, []],
+    [true, false, ['Filtrar']],
+    [false, true, ['CRIAR PRODUTO']],
+    [true, true, ['Filtrar', 'CRIAR PRODUTO']],
+  ])('with a filter panel %s and the action %s shows %j', (hasPanel, showAction, buttons) => {
+    renderControl(
+      <SearchableTable actionLabel="CRIAR PRODUTO" rows={[]} filterPanel={hasPanel ? <Panel /> : null} showAction={showAction} />,
+    );
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+  });
+
+  it('runs the action callback and opens the filter panel in a sheet', () => {
+    const onAction = jest.fn();
+    renderControl(<SearchableTable actionLabel="CRIAR ETAPA" rows={[]} onAction={onAction} filterPanel={<Panel />} />);
+    fireEvent.press(screen.getByRole('button', { name: 'CRIAR ETAPA' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Filtrar' }));
+    expect(screen.getByText('painel de filtro')).toBeTruthy();
+    fireEvent.press(screen.getByText('painel de filtro'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('painel de filtro')).toBeNull();
+  });
+
+  it.each([
+    [false, ['Código', 'Nome', 'Descrição', 'Ação']],
+    [true, ['Código', 'Nome', 'Descrição', 'Data', 'Ação']],
+  ])('with the date flag %s titles the columns %j', (showDate, expected) => {
+    renderControl(<SearchableTable rows={cards(1)} showDate={showDate} showAction={false} />);
+    expect(titles()).toEqual(expected);
+    // Rows without a date keep three text cells under a "Data" title.
+    expect(screen.getAllByTestId('record-cell')).toHaveLength(3);
+  });
+
+  it('shows the header and no rows for an empty list', () => {
+    renderControl(<SearchableTable rows={[]} showAction={false} scrollable />);
+    expect(titles()).toHaveLength(4);
+    expect(screen.queryAllByTestId('record-cell')).toHaveLength(0);
+  });
+
+  it('reports every edit of the search box untrimmed, with its own hint', () => {
+    const onSearchChanged = jest.fn();
+    renderControl(
+      <SearchableTable rows={[]} searchHint="Pesquisar por código, nome..." onSearchChanged={onSearchChanged} />,
+    );
+    fireEvent.changeText(searchBox('Pesquisar por código, nome...'), ' uva ');
+    fireEvent.changeText(searchBox('Pesquisar por código, nome...'), ' uva i');
+    expect(onSearchChanged.mock.calls).toEqual([[' uva '], [' uva i']]);
+  });
+
+  it('takes typing without a search callback and changes nothing else', () => {
+    renderControl(<SearchableTable rows={cards(2)} />);
+    fireEvent.changeText(searchBox(), 'abc');
+    expect(searchBox().props.value).toBe('abc');
+    expect(screen.getAllByTestId('record-cell')).toHaveLength(6);
+  });
+
+  it('replaces the text by a new initial text, but keeps the caret when the owner passes back what was typed', () => {
+    const props = { rows: [], onSearchChanged: jest.fn() };
+    const { rerender } = renderControl(<SearchableTable {...props} initialSearchText="ab" />);
+    expect(searchBox().props.value).toBe('ab');
+    fireEvent(searchBox(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    fireEvent.changeText(searchBox(), 'aXb');
+    rerender(<SearchableTable {...props} initialSearchText="aXb" />);
+    expect(searchBox().props.value).toBe('aXb');
+    expect(searchBox().props.selection).toBeUndefined();
+    rerender(<SearchableTable {...props} initialSearchText={null} />);
+    expect(searchBox().props.value).toBe('');
+    expect(props.onSearchChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders a long scrolling list through a virtualised list', () => {
+    renderControl(<SearchableTable rows={cards(3000)} scrollable showAction={false} />);
+    const list = screen.getByTestId('searchable-table-rows');
+    expect(list.props.data).toHaveLength(3000);
+    const rendered = screen.getAllByTestId('record-cell').length / 3;
+    expect(rendered).toBeGreaterThan(0);
+    expect(rendered).toBeLessThan(3000);
+  });
+
+  it('puts every row in a table that does not scroll', () => {
+    renderControl(<SearchableTable rows={[<Text key="a">linha A</Text>, <Text key="b">linha B</Text>]} />);
+    expect(screen.getByText('linha A')).toBeTruthy();
+    expect(screen.getByText('linha B')).toBeTruthy();
+  });
+});
