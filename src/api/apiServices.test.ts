@@ -1,3 +1,4 @@
+import type { ServiceType } from '../app/AppServiceScope';
 import { createAppServices } from '../app/services';
 import { AudioAnalysisApi } from './AudioAnalysisApi';
 import { DamagesApi } from './DamagesApi';
@@ -17,7 +18,7 @@ import { StepTypesApi } from './StepTypesApi';
 import { StructureTypesApi } from './StructureTypesApi';
 import { TableSelectsApi } from './TableSelectsApi';
 
-const inOrder = [
+const inOrder: ServiceType<object>[] = [
   InspectionsApi,
   AudioAnalysisApi,
   DetectionApi,
