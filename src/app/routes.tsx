@@ -3,6 +3,7 @@
  * not here yields no route.
  */
 import { LoginScreen } from '../account/LoginScreen';
+import { DashboardScreen } from '../records/DashboardScreen';
 import { DevicesScreen } from '../devices/DevicesScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
@@ -13,6 +14,7 @@ import { isResetPasswordArgs } from './resetLink';
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/login', component: LoginScreen },
+  { name: '/dashboard', component: DashboardScreen },
   { name: '/devices', component: DevicesScreen },
   { name: '/settings', component: SettingsScreen },
   { name: '/profile', component: ProfileScreen },

@@ -1,0 +1,236 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ApiException } from '../api/ApiException';
+import { ServicesApi } from '../api/ServicesApi';
+import { loadPagesByCounterCapped } from '../api/paging';
+import type { ServiceSummary } from '../api/records/services';
+import { useService } from '../app/AppServiceScope';
+import { pushNamed } from '../app/navigation';
+import { scaffoldMessengerKey } from '../app/snackBar';
+import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { showDialog } from '../controls/BottomSheetHost';
+import type { ListFilter } from '../controls/ListFilter';
+import { ListFilterPanel } from '../controls/ListFilterPanel';
+import { RecordCard } from '../controls/RecordCard';
+import { SearchableTable } from '../controls/SearchableTable';
+import { useSheetDragHandlers } from './DraggableSheet';
+import {
+  filterInspections,
+  inspectionCodeText,
+  inspectionDateText,
+  inspectionDetailText,
+  inspectionNameText,
+} from './inspectionRows';
+
+/** The most pages of one status the list reads. */
+export const MAX_INSPECTION_PAGES = 50;
+
+export interface InspectionListScreenProps {
+  title: string;
+  /** The status whose inspections are listed; none lists nothing. */
+  statusId: number | null;
+  /** Closes the sheet the list stands in. */
+  onClose: () => void;
+}
+
+/** "Tem certeza que deseja excluir "<name>"? Esta ação não pode ser desfeita." */
+export function deleteConfirmationText(name: string): string {
+  return `Tem certeza que deseja excluir "${name}"? Esta ação não pode ser desfeita.`;
+}
+
+function DeleteDialog({ name, answer }: { name: string; answer: (yes: boolean) => void }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
+      <Text style={[styles.dialogTitle, { color: palette.text }]}>Excluir inspeção</Text>
+      <Text style={[styles.dialogText, { color: withOpacity(palette.text, 0.85) }]}>{deleteConfirmationText(name)}</Text>
+      <View style={styles.dialogActions}>
+        <Button textColor={AppColors.brandBlue} accessibilityLabel="Cancelar" onPress={() => answer(false)}>
+          Cancelar
+        </Button>
+        <Button textColor={AppColors.alertRed} accessibilityLabel="Excluir" onPress={() => answer(true)}>
+          Excluir
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** The inspections of one status, with search, filters, and the view, edit and delete actions. */
+export function InspectionListScreen({ title, statusId, onClose }: InspectionListScreenProps) {
+  const api = useService(ServicesApi);
+  const palette = usePalette();
+  const drag = useSheetDragHandlers();
+  const [inspections, setInspections] = useState<ServiceSummary[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<ListFilter | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadInspections = useCallback(async () => {
+    if (!mounted.current) return;
+    setLoading(true);
+    setErrorText(null);
+    if (statusId === null) {
+      setInspections([]);
+      setLoading(false);
+      return;
+    }
+    try {
+      const all = await loadPagesByCounterCapped(
+        (page) => api.fetchServicesPage(page, statusId),
+        MAX_INSPECTION_PAGES,
+      );
+      if (!mounted.current) return;
+      setInspections(all);
+      setLoading(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setErrorText(error instanceof ApiException ? error.message : 'Erro ao carregar. Tente novamente.');
+      setInspections(null);
+      setLoading(false);
+    }
+  }, [api, statusId]);
+
+  useEffect(() => {
+    void loadInspections();
+  }, [loadInspections]);
+
+  const deleteInspection = async (inspection: ServiceSummary) => {
+    const yes = await showDialog<boolean>((close) => (
+      <DeleteDialog name={inspectionNameText(inspection)} answer={(value) => close(value)} />
+    ));
+    if (yes !== true || !mounted.current) return;
+    try {
+      await api.deleteService(inspection.id);
+      if (!mounted.current) return;
+      scaffoldMessengerKey.showSnackBar({
+        message: 'Inspeção excluída.',
+        backgroundColor: AppColors.successGreen,
+        durationMs: 4000,
+      });
+      void loadInspections();
+    } catch (error) {
+      if (!mounted.current) return;
+      scaffoldMessengerKey.showSnackBar({
+        message: error instanceof ApiException ? error.message : 'Erro ao excluir.',
+        backgroundColor: AppColors.alertRed,
+        durationMs: 4000,
+      });
+    }
+  };
+
+  const viewInspection = (inspection: ServiceSummary) => {
+    onClose();
+    void pushNamed('/inspection/view', inspection);
+  };
+
+  const editInspection = (inspection: ServiceSummary) => {
+    onClose();
+    void pushNamed('/inspection', { serviceId: inspection.id, restoreDraft: false });
+  };
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.brandBlue} testID="inspections-loading" />
+      </View>
+    );
+  } else if (errorText !== null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{errorText}</Text>
+        <Button
+          mode="contained"
+          buttonColor={AppColors.brandBlue}
+          textColor="#FFFFFF"
+          accessibilityLabel="Tentar novamente"
+          onPress={() => void loadInspections()}
+        >
+          Tentar novamente
+        </Button>
+      </View>
+    );
+  } else {
+    const rows = filterInspections(inspections, filter, search, new Date());
+    body = (
+      <SearchableTable
+        showAction={false}
+        filterPanel={<ListFilterPanel initialFilter={filter} onApply={setFilter} />}
+        searchHint="Pesquisar por código, nome..."
+        initialSearchText={search}
+        onSearchChanged={setSearch}
+        showDate
+        scrollable
+        rows={rows.map((inspection) => {
+          const detail = inspectionDetailText(inspection);
+          return (
+            <RecordCard
+              key={inspection.id}
+              code={inspectionCodeText(inspection)}
+              name={inspectionNameText(inspection)}
+              description={detail === '' ? '-' : detail}
+              date={inspectionDateText(inspection)}
+              onView={() => viewInspection(inspection)}
+              onEdit={() => editInspection(inspection)}
+              onDelete={() => void deleteInspection(inspection)}
+            />
+          );
+        })}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View
+        style={[styles.header, { backgroundColor: palette.surface, shadowColor: palette.text }]}
+        {...drag}
+      >
+        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <IconButton
+          icon={(p) => <MaterialIcons name="close" size={p.size} color={palette.text} />}
+          accessibilityLabel="Fechar"
+          onPress={onClose}
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 8,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  error: { color: AppColors.alertRed, textAlign: 'center', fontSize: 15 },
+  dialog: { borderRadius: 24, padding: 24 },
+  dialogTitle: { fontSize: 22, marginBottom: 16 },
+  dialogText: { fontSize: 14, lineHeight: 20 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+});
