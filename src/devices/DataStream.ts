@@ -46,7 +46,6 @@ export class DataStream<T> {
     const onCancel = this.start(sink);
     return {
       cancel: async () => {
-        if (!open && onCancel === undefined) return;
         open = false;
         if (typeof onCancel === 'function') await onCancel();
       },
