@@ -1,6 +1,6 @@
 import { deleteJson, getJson, postJson, putJson } from './ApiClient';
 import { ApiException } from './ApiException';
-import { isJsonObject, readOptInt, readOptObject, type JsonObject } from './json';
+import { isJsonObject, readOptInt, readOptObject, readOptObjectList, readOptString, type JsonObject } from './json';
 import { loadPagesFollowingCurrentStoppingOnEmpty, pageOf, readPageEnvelope } from './paging';
 import {
   damageWithFieldsFromJson,
@@ -120,11 +120,7 @@ export class ProductsApi {
     let productName: string | null = null;
     if (product !== null) {
       readOptInt(product, 'id');
-      const name = product.name;
-      if (name !== undefined && name !== null && typeof name !== 'string') {
-        throw new TypeError('JSON "product.name": expected a text');
-      }
-      productName = name ?? null;
+      productName = readOptString(product, 'name');
     }
     return { productName, damages };
   }
@@ -147,13 +143,7 @@ export class ProductsApi {
 }
 
 function readDamageList(json: JsonObject) {
-  const value = json.damages;
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError('JSON "damages": expected a list');
-  return value.map((item, index) => {
-    if (!isJsonObject(item)) throw new TypeError(`JSON "damages[${index}]": expected an object`);
-    return damageWithFieldsFromJson(item);
-  });
+  return readOptObjectList(json, 'damages')?.map(damageWithFieldsFromJson) ?? null;
 }
 
 export const productsApi = new ProductsApi();

@@ -126,3 +126,8 @@ export class FormatError extends Error {
     Object.setPrototypeOf(this, FormatError.prototype);
   }
 }
+
+/** A deep copy of a decoded JSON object, so a record never shares state with the answer. */
+export function copyJsonObject(value: JsonObject): JsonObject {
+  return JSON.parse(JSON.stringify(value)) as JsonObject;
+}

@@ -1,5 +1,5 @@
 import { ApiException } from './ApiException';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, readOptObjectList, type JsonObject } from './json';
 import { MSG_INVALID_RESPONSE } from './paging';
 
 /**
@@ -14,13 +14,7 @@ export function requiredObjectAt(answer: JsonObject | null, key: string): JsonOb
   return value;
 }
 
-/** The list under `key` (none when absent or null); its entries must be objects. */
+/** The list under `key` of an answer that may be empty; its entries must be objects. */
 export function objectListAt(json: JsonObject | null, key: string): JsonObject[] | null {
-  const value = json?.[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError(`JSON "${key}": expected a list`);
-  return value.map((item, index) => {
-    if (!isJsonObject(item)) throw new TypeError(`JSON "${key}[${index}]": expected an object`);
-    return item;
-  });
+  return json === null ? null : readOptObjectList(json, key);
 }

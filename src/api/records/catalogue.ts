@@ -1,4 +1,5 @@
 import {
+  copyJsonObject,
   isJsonObject,
   readInt,
   readOptInt,
@@ -100,11 +101,7 @@ export interface DamageWithFields {
 /** Copies of the object entries of a list; other entries are skipped. */
 function objectCopies(json: JsonObject, key: string): JsonObject[] {
   const list = readOptList(json, key) ?? [];
-  return list.filter(isJsonObject).map((item) => structuredCopy(item));
-}
-
-function structuredCopy(value: JsonObject): JsonObject {
-  return JSON.parse(JSON.stringify(value)) as JsonObject;
+  return list.filter(isJsonObject).map(copyJsonObject);
 }
 
 export function damageWithFieldsFromJson(json: JsonObject): DamageWithFields {

@@ -1,10 +1,11 @@
 import {
   FormatError,
+  copyJsonObject,
   isJsonObject,
   jsonText,
   readInt,
   readOptInt,
-  readOptList,
+  readOptObjectList,
   readOptObject,
   readOptString,
   type JsonObject,
@@ -73,10 +74,6 @@ export function parseDecimalInt(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function copyObject(value: JsonObject): JsonObject {
-  return JSON.parse(JSON.stringify(value)) as JsonObject;
-}
-
 export function stepComponentFromJson(json: JsonObject): StepComponent {
   const id = readInt(json, 'id');
 
@@ -110,7 +107,7 @@ export function stepComponentFromJson(json: JsonObject): StepComponent {
     ordering: readOptInt(json, 'ordering'),
     required: json.is_required === true,
     decimalPlaces: readOptInt(json, 'decimal_places'),
-    config: config === null ? null : copyObject(config),
+    config: config === null ? null : copyJsonObject(config),
     stepType: stepType === null ? { name: null, label: null } : componentStepTypeFromJson(stepType),
   };
 }
@@ -124,14 +121,6 @@ export interface ServiceStep {
   components: StepComponent[];
 }
 
-function objectEntries(json: JsonObject, key: string): JsonObject[] {
-  const list = readOptList(json, key) ?? [];
-  return list.map((entry, index) => {
-    if (!isJsonObject(entry)) throw new TypeError(`JSON "${key}[${index}]": expected an object`);
-    return entry;
-  });
-}
-
 export function serviceStepFromJson(json: JsonObject): ServiceStep {
   const serviceType = readOptObject(json, 'service_type');
   let serviceTypeName: string | null = null;
@@ -140,7 +129,7 @@ export function serviceStepFromJson(json: JsonObject): ServiceStep {
     readOptString(serviceType, 'code');
     serviceTypeName = readOptString(serviceType, 'name');
   }
-  const components = objectEntries(json, 'components').map(stepComponentFromJson);
+  const components = (readOptObjectList(json, 'components') ?? []).map(stepComponentFromJson);
   components.sort((a, b) => (a.ordering ?? 0) - (b.ordering ?? 0));
   return {
     id: readInt(json, 'id'),

@@ -1,5 +1,5 @@
 import { apiDateTimeOf, type ApiDateTime } from '../dates';
-import { isJsonObject, readBool, readInt, readOptInt, readOptList, readOptObject, readOptString, type JsonObject } from '../json';
+import { readBool, readInt, readOptInt, readOptObject, readOptObjectList, readOptString, type JsonObject } from '../json';
 import type { PageWithTotal } from '../paging';
 
 /** Records of the generated reports. */
@@ -37,10 +37,7 @@ export type ReportsPage = PageWithTotal<GeneratedReport>;
 export function reportsPageFromJson(json: JsonObject): ReportsPage {
   const meta = readOptObject(json, 'meta') ?? {};
   readOptInt(meta, 'per_page');
-  const items = (readOptList(json, 'data') ?? []).map((entry, index) => {
-    if (!isJsonObject(entry)) throw new TypeError(`JSON "data[${index}]": expected an object`);
-    return generatedReportFromJson(entry);
-  });
+  const items = (readOptObjectList(json, 'data') ?? []).map(generatedReportFromJson);
   return {
     items,
     currentPage: readOptInt(meta, 'current_page') ?? 1,

@@ -1,10 +1,11 @@
 import { apiDateTimeOf, parseApiDateTime, type ApiDateTime } from '../dates';
 import {
+  copyJsonObject,
   isJsonObject,
   jsonText,
   readInt,
   readOptInt,
-  readOptList,
+  readOptObjectList,
   readOptObject,
   readOptString,
   type JsonObject,
@@ -98,16 +99,9 @@ export function resolveStatusIds(statuses: readonly ServiceStatus[]): ServiceSta
   return ids;
 }
 
+/** Copies of the entries of a list of objects; none when absent. */
 function objectList(json: JsonObject, key: string): JsonObject[] {
-  const list = readOptList(json, key) ?? [];
-  return list.map((entry, index) => {
-    if (!isJsonObject(entry)) throw new TypeError(`JSON "${key}[${index}]": expected an object`);
-    return copy(entry);
-  });
-}
-
-function copy(value: JsonObject): JsonObject {
-  return JSON.parse(JSON.stringify(value)) as JsonObject;
+  return (readOptObjectList(json, key) ?? []).map(copyJsonObject);
 }
 
 /** One service loaded for editing. */
@@ -121,7 +115,7 @@ export interface InspectionEditData {
 export function inspectionEditDataFromJson(json: JsonObject): InspectionEditData {
   const service = readOptObject(json, 'service');
   return {
-    service: service === null ? {} : copy(service),
+    service: service === null ? {} : copyJsonObject(service),
     serviceTypes: objectList(json, 'service_types'),
     savedSteps: objectList(json, 'saved_steps').map(serviceStepFromJson),
     savedExecutions: objectList(json, 'saved_executions'),
@@ -136,7 +130,7 @@ export interface InspectionReportData {
 
 export function inspectionReportDataFromJson(json: JsonObject): InspectionReportData {
   const service = readOptObject(json, 'service');
-  return { service: service === null ? {} : copy(service), executions: objectList(json, 'executions') };
+  return { service: service === null ? {} : copyJsonObject(service), executions: objectList(json, 'executions') };
 }
 
 export interface DailyInspectionCount {
@@ -219,7 +213,7 @@ export function savedExecutionFromJson(json: JsonObject): SavedExecution {
     id: readInt(json, 'id'),
     serviceId: readInt(json, 'service_id'),
     stepId: readInt(json, 'step_id'),
-    valueJson: value === null ? null : copy(value),
+    valueJson: value === null ? null : copyJsonObject(value),
   };
 }
 
