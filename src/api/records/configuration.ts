@@ -63,7 +63,7 @@ export interface StepComponent {
 /** An integer, or a text holding a decimal integer; anything else is none. */
 function lenientInt(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : parseDecimalInt(jsonText(value));
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
   return parseDecimalInt(jsonText(value));
 }
 
