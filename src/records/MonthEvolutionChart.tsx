@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 import { AppColors, usePalette, withOpacity } from '../app/theme';
 import { buildMonthChartModel, tooltipText, type DailyCountPoint } from './monthChartModel';
@@ -173,7 +173,10 @@ export function MonthEvolutionChart({ daily }: { daily: readonly DailyCountPoint
                       style={styles.touchSlot}
                       accessibilityRole="button"
                       accessibilityLabel={text.replace('\n', ' ')}
-                      onPress={() => setSelectedDay((current) => (current === bar.day ? null : bar.day))}
+                      onPress={() =>
+                        // A tap on the shown bar hides it; in a browser the pointer shows it on hover.
+                        setSelectedDay((current) => (Platform.OS !== 'web' && current === bar.day ? null : bar.day))
+                      }
                       onHoverIn={() => setSelectedDay(bar.day)}
                       onHoverOut={() => setSelectedDay((current) => (current === bar.day ? null : current))}
                     />
