@@ -3,6 +3,9 @@
  * report PDFs. All are made in code (jimp and pdf-lib), so the repository holds no binaries.
  */
 import { Jimp, JimpMime } from 'jimp';
+import bmp from '@jimp/js-bmp';
+import jpeg from '@jimp/js-jpeg';
+import png from '@jimp/js-png';
 import { PDFDocument, StandardFonts, rgb, type PDFFont } from 'pdf-lib';
 
 type JimpImage = InstanceType<typeof Jimp>;
@@ -55,8 +58,21 @@ export async function makePhotoJpeg(seed: number, width = 480, height = 360): Pr
   return image.getBuffer(JimpMime.jpeg, { quality: 85 });
 }
 
-export async function readImage(bytes: Buffer): Promise<JimpImage> {
-  return (await Jimp.read(bytes)) as JimpImage;
+/**
+ * Decodes a JPEG, PNG or BMP photo, recognised by its first bytes rather than by the name or
+ * type it was sent with; null for anything else or for bytes that do not decode.
+ */
+export function decodeImage(bytes: Buffer): JimpImage | null {
+  const isPng = bytes.length > 8 && bytes.readUInt32BE(0) === 0x89504e47;
+  const isJpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  const isBmp = bytes.length > 2 && bytes[0] === 0x42 && bytes[1] === 0x4d;
+  try {
+    const bitmap = isPng ? png().decode(bytes) : isJpeg ? jpeg().decode(bytes) : isBmp ? bmp().decode(bytes) : null;
+    if (!bitmap || bitmap.width <= 0 || bitmap.height <= 0) return null;
+    return Jimp.fromBitmap({ width: bitmap.width, height: bitmap.height, data: Buffer.from(bitmap.data) }) as JimpImage;
+  } catch {
+    return null;
+  }
 }
 
 export interface ReportLine {

@@ -85,6 +85,11 @@ export interface DevServer {
   /** Makes the next request to that API path ("services", "auth/login") fail, stall or carry a status. */
   failNext(apiPath: string, spec: FailSpec): void;
   revokeAllTokens(): void;
+  /**
+   * Resolves with the first request (already received or still to come) that matches, once its
+   * body has been read. A path text matches the API path exactly.
+   */
+  waitForRequest(match: string | ((r: RecordedRequest) => boolean)): Promise<RecordedRequest>;
   stop(): Promise<void>;
 }
 
@@ -255,6 +260,8 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
   const sockets = new Set<net.Socket>();
   const stalled = new Set<ServerResponse>();
   let origin = '';
+  const readBodies = new WeakSet<RecordedRequest>();
+  const waiters = new Set<{ test: (r: RecordedRequest) => boolean; resolve: (r: RecordedRequest) => void }>();
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const apiPath = url.pathname.replace(/^\/api\/?/, '').replace(/\/+$/, '');
@@ -311,6 +318,7 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
         }
       }
     } catch (err) {
+      readBodies.add(record);
       if (err instanceof HttpError) answer(err.status, { message: err.message });
       else answer(400, { message: 'Requisição inválida.' });
       return;
@@ -319,19 +327,24 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     const queue = scripted.get(apiPath);
     const spec = queue?.shift();
     if (queue && queue.length === 0) scripted.delete(apiPath);
+    record.scripted = spec === undefined ? null : typeof spec === 'string' ? spec : 'status';
+    readBodies.add(record);
+    for (const waiter of [...waiters]) {
+      if (waiter.test(record)) {
+        waiters.delete(waiter);
+        waiter.resolve(record);
+      }
+    }
     if (spec === 'stall') {
-      record.scripted = 'stall';
       stalled.add(res);
       res.on('close', () => stalled.delete(res));
       return;
     }
     if (spec === 'drop') {
-      record.scripted = 'drop';
       req.socket.destroy();
       return;
     }
     if (spec) {
-      record.scripted = 'status';
       answer(spec.status, spec.body ?? { message: `Falha simulada (${spec.status}).` });
       return;
     }
@@ -380,7 +393,7 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     }
   }
 
-  function handleStorage(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  async function handleStorage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     let filePath: string;
     try {
       filePath = decodeURIComponent(url.pathname.slice('/storage/'.length));
@@ -388,7 +401,7 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
       res.writeHead(400).end();
       return;
     }
-    const file = store.files.get(filePath);
+    const file = req.method === 'GET' || req.method === 'HEAD' ? await store.getFile(filePath) : undefined;
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Arquivo não encontrado.');
       return;
@@ -407,7 +420,7 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
       handleApi(req, res, url).catch(done);
     } else if (url.pathname.startsWith('/storage/')) {
-      handleStorage(req, res, url);
+      handleStorage(req, res, url).catch(done);
     } else if (options.webRoot) {
       serveStatic(options.webRoot, url.pathname, req, res).catch(done);
     } else {
@@ -456,6 +469,12 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     },
     revokeAllTokens() {
       store.revokeAllTokens();
+    },
+    waitForRequest(match) {
+      const test = typeof match === 'string' ? (r: RecordedRequest) => r.path === match : match;
+      const seen = requests.find((r) => readBodies.has(r) && test(r));
+      if (seen) return Promise.resolve(seen);
+      return new Promise((resolve) => waiters.add({ test, resolve }));
     },
     async stop() {
       for (const res of stalled) res.destroy();

@@ -84,6 +84,8 @@ export class DevStore {
   reports: ReportRecord[] = [];
 
   readonly files = new Map<string, StoredFile>();
+  /** Files of the seed that are made on their first request (photos and reports cost time). */
+  private readonly lazyFiles = new Map<string, () => Promise<StoredFile>>();
   private readonly tokens = new Map<string, number>();
   private readonly resetTokens = new Map<string, { digest: string; expiresAt: number }>();
 
@@ -120,7 +122,32 @@ export class DevStore {
   // ---- files ----
 
   putFile(path: string, bytes: Buffer, contentType = contentTypeOfPath(path)): void {
+    this.lazyFiles.delete(path);
     this.files.set(path, { bytes, contentType });
+  }
+
+  hasFile(path: string): boolean {
+    return this.files.has(path) || this.lazyFiles.has(path);
+  }
+
+  async getFile(path: string): Promise<StoredFile | undefined> {
+    const ready = this.files.get(path);
+    if (ready) return ready;
+    const make = this.lazyFiles.get(path);
+    if (!make) return undefined;
+    const file = await make();
+    // A delete while the file was being made wins.
+    if (this.lazyFiles.get(path) === make) this.putFile(path, file.bytes, file.contentType);
+    return file;
+  }
+
+  deleteFile(path: string): void {
+    this.files.delete(path);
+    this.lazyFiles.delete(path);
+  }
+
+  filePaths(): string[] {
+    return [...new Set([...this.files.keys(), ...this.lazyFiles.keys()])];
   }
 
   /** The logo, a photo for every image path the executions name, a PDF for every report file. */
@@ -134,14 +161,17 @@ export class DevStore {
       const images = execution.value_json?.images;
       if (!Array.isArray(images)) continue;
       for (const path of images) {
-        if (typeof path === 'string' && path !== '' && !this.files.has(path)) {
-          this.putFile(path, await makePhotoJpeg(seed++));
+        if (typeof path === 'string' && path !== '' && !this.hasFile(path)) {
+          const photoSeed = seed++;
+          this.lazyFiles.set(path, async () => ({ bytes: await makePhotoJpeg(photoSeed), contentType: 'image/jpeg' }));
         }
       }
     }
     for (const report of this.reports) {
-      if (report.file_path && !this.files.has(report.file_path)) {
-        this.putFile(report.file_path, await makeReportPdf(this.reportContent(report)), 'application/pdf');
+      if (report.file_path && !this.hasFile(report.file_path)) {
+        // The content is taken now, so the file shows the inspection as it was when generated.
+        const content = this.reportContent(report);
+        this.lazyFiles.set(report.file_path, async () => ({ bytes: await makeReportPdf(content), contentType: 'application/pdf' }));
       }
     }
   }

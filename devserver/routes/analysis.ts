@@ -9,7 +9,8 @@
  *   coarse grid as fruit by their hue, then draws their boxes on the photo.
  */
 import { randomBytes } from 'node:crypto';
-import { Jimp, JimpMime } from 'jimp';
+import { JimpMime } from 'jimp';
+import { decodeImage } from '../assets';
 import { HttpError, json, type Multipart, type RequestContext, type Route, type UploadedFile } from '../http';
 import { storageUrl } from '../serializers';
 
@@ -185,10 +186,8 @@ async function detect(ctx: RequestContext) {
   if (!IMAGE_TYPES.has(baseType(image.contentType))) {
     throw new HttpError(422, 'A imagem deve ser do tipo jpeg, png, webp ou bmp.', { image: ['A imagem deve ser do tipo jpeg, png, webp ou bmp.'] });
   }
-  let picture: InstanceType<typeof Jimp>;
-  try {
-    picture = (await Jimp.read(image.bytes)) as InstanceType<typeof Jimp>;
-  } catch {
+  const picture = decodeImage(image.bytes);
+  if (!picture) {
     throw new HttpError(422, 'Não foi possível ler a imagem enviada.', { image: ['Não foi possível ler a imagem enviada.'] });
   }
   const inputSize = `${picture.bitmap.width}x${picture.bitmap.height}`;

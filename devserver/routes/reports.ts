@@ -27,9 +27,9 @@ export const reportRoutes: Route[] = [
   {
     method: 'GET',
     pattern: 'reports/:id/download',
-    handle(ctx) {
+    async handle(ctx) {
       const report = findOr404(ctx.store.reports, idParam(ctx), 'Relatório não encontrado.');
-      const file = report.file_path ? ctx.store.files.get(report.file_path) : undefined;
+      const file = report.file_path ? await ctx.store.getFile(report.file_path) : undefined;
       if (!file) throw new HttpError(404, 'Arquivo do relatório não encontrado.');
       return {
         binary: file.bytes,

@@ -259,8 +259,8 @@ export const serviceRoutes: Route[] = [
       const service = serviceOr404(ctx);
       const store = ctx.store;
       const prefix = `inspections/${service.id}/`;
-      for (const path of [...store.files.keys()]) if (path.startsWith(prefix)) store.files.delete(path);
-      for (const report of store.reports) if (report.service_id === service.id && report.file_path) store.files.delete(report.file_path);
+      for (const path of store.filePaths()) if (path.startsWith(prefix)) store.deleteFile(path);
+      for (const report of store.reports) if (report.service_id === service.id && report.file_path) store.deleteFile(report.file_path);
       store.reports = store.reports.filter((r) => r.service_id !== service.id);
       store.executions = store.executions.filter((e) => e.service_id !== service.id);
       store.services = store.services.filter((s) => s !== service);
