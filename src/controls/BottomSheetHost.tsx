@@ -34,12 +34,24 @@ type Close = (value?: unknown) => void;
 
 interface OverlayEntry {
   id: number;
-  kind: 'sheet' | 'dialog';
+  kind: 'sheet' | 'dialog' | 'popup';
   render: (close: Close) => ReactNode;
   close: Close;
   closing: boolean;
   sheet: Required<BottomSheetOptions>;
   dialog: Required<DialogOptions>;
+  /** Finds where a popup hangs from, in window coordinates. */
+  measureAnchor: MeasureAnchor | null;
+}
+
+export type MeasureAnchor = (found: (anchor: PopupAnchor) => void) => void;
+
+/** The box a popup opens from, in window coordinates (as `measureInWindow` gives it). */
+export interface PopupAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 /** The open sheets and dialogs, oldest first. */
@@ -52,6 +64,7 @@ class ModalStore extends ChangeNotifier {
     render: (close: (value?: T) => void) => ReactNode,
     sheet: BottomSheetOptions,
     dialog: DialogOptions,
+    measureAnchor: MeasureAnchor | null = null,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -81,6 +94,7 @@ class ModalStore extends ChangeNotifier {
             enableDrag: sheet.enableDrag ?? true,
           },
           dialog: { barrierDismissible: dialog.barrierDismissible ?? true },
+          measureAnchor,
         },
       ];
       this.notifyListeners();
@@ -123,6 +137,19 @@ export function showDialog<T>(
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return store.open<T>('dialog', render, {}, options);
+}
+
+/**
+ * Shows a popup (as a rule a menu) hanging below its anchor, or above it when the room
+ * below is short, as wide as the anchor. `measureAnchor` reports the anchor's box in
+ * window coordinates; the popup shows once it has. A tap outside, the back key, Escape
+ * or a change of the window's size dismisses it (undefined).
+ */
+export function showPopup<T>(
+  measureAnchor: MeasureAnchor,
+  render: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return store.open<T>('popup', render, {}, {}, measureAnchor);
 }
 
 /** Dismisses every open sheet and dialog at once (for tests and a full reset of the app). */
@@ -314,9 +341,73 @@ function DialogLayer({ entry, isTop, onExited }: LayerProps) {
   );
 }
 
+const POPUP_MARGIN = 8;
+const POPUP_MIN_BELOW = 160;
+
+function PopupLayer({ entry, isTop, onExited }: LayerProps) {
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
+  const opacity = useRef(new Animated.Value(0)).current;
+  const { close, closing, measureAnchor } = entry;
+  const [measured, setMeasured] = useState<PopupAnchor | null>(null);
+  const anchor = measured ?? { x: 0, y: 0, width: 0, height: 0 };
+
+  useEffect(() => {
+    let live = true;
+    measureAnchor?.((found) => {
+      if (live) setMeasured(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [measureAnchor]);
+
+  // A rotated or resized window leaves the popup hanging in the wrong place.
+  const size = useRef({ windowHeight, windowWidth });
+  useEffect(() => {
+    if (size.current.windowHeight !== windowHeight || size.current.windowWidth !== windowWidth) close(undefined);
+  }, [close, windowHeight, windowWidth]);
+
+  useEffect(() => {
+    if (!closing && !measured) return;
+    Animated.timing(opacity, { toValue: closing ? 0 : 1, duration: closing ? 75 : 120, useNativeDriver: nativeDriver }).start(
+      () => {
+        if (closing) onExited();
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closing, measured, opacity]);
+
+  const below = windowHeight - (anchor.y + anchor.height) - POPUP_MARGIN;
+  const above = anchor.y - POPUP_MARGIN;
+  const openBelow = below >= POPUP_MIN_BELOW || below >= above;
+  const position = openBelow
+    ? { top: anchor.y + anchor.height, maxHeight: Math.max(48, below) }
+    : { bottom: windowHeight - anchor.y, maxHeight: Math.max(48, above) };
+  const context = useMemo(() => ({ close }), [close]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'} {...layerAccessibility(isTop)}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID="popup-barrier"
+        onPress={() => close(undefined)}
+      />
+      <Animated.View
+        testID="popup"
+        style={[styles.popup, { left: anchor.x, width: anchor.width, opacity }, position]}
+      >
+        <ModalContext.Provider value={context}>{entry.render(close)}</ModalContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
 /**
- * Draws the open bottom sheets and, above them, the open dialogs. Mounted once at the
- * root, above the navigator and below the snack-bar host.
+ * Draws the open bottom sheets, above them the open dialogs, and above all the open
+ * popups (menus). Mounted once at the root, above the navigator and below the snack-bar
+ * host.
  */
 export function BottomSheetHost() {
   useNotifier(store);
@@ -336,7 +427,8 @@ export function BottomSheetHost() {
   if (entries.length === 0) return null;
   const sheets = entries.filter((e) => e.kind === 'sheet');
   const dialogs = entries.filter((e) => e.kind === 'dialog');
-  const open = [...sheets, ...dialogs].filter((e) => !e.closing);
+  const popups = entries.filter((e) => e.kind === 'popup');
+  const open = [...sheets, ...dialogs, ...popups].filter((e) => !e.closing);
   const topId = open.length > 0 ? open[open.length - 1].id : -1;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -345,6 +437,9 @@ export function BottomSheetHost() {
       ))}
       {dialogs.map((entry) => (
         <DialogLayer key={entry.id} entry={entry} isTop={entry.id === topId} onExited={() => store.remove(entry.id)} />
+      ))}
+      {popups.map((entry) => (
+        <PopupLayer key={entry.id} entry={entry} isTop={entry.id === topId} onExited={() => store.remove(entry.id)} />
       ))}
     </View>
   );
@@ -355,4 +450,5 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   dialogLayer: { alignItems: 'center', justifyContent: 'center', padding: 40 },
   dialog: { maxWidth: 560, width: '100%' },
+  popup: { position: 'absolute' },
 });

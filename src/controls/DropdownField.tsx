@@ -1,9 +1,18 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle, type TextStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useOverlayRegistration } from '../app/overlays';
-import { usePalette } from '../app/theme';
+import { usePalette, withOpacity } from '../app/theme';
+import { showPopup, useModalRoute } from './BottomSheetHost';
 
 export interface DropdownItem<T> {
   label: string;
@@ -18,17 +27,20 @@ export interface DropdownFieldProps<T> {
   onSelect: (item: DropdownItem<T>, index: number) => void;
   /** The screen reader's name of the field, as a rule its caption. */
   accessibilityLabel: string;
-  /** The box around the shown text; receives whether the menu is open. */
-  boxStyle: (open: boolean) => StyleProp<ViewStyle>;
+  /** The box around the shown text; receives whether it is open or focused. */
+  boxStyle: (active: boolean) => StyleProp<ViewStyle>;
   hintStyle: StyleProp<TextStyle>;
   valueStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
+type Focusable = { focus?: () => void } | null;
+
 /**
- * A drop-down form field: a box showing the chosen item (or the hint) with an arrow,
- * which opens a menu of the items below it, as wide as the box. Works with a tap, with
- * Enter on a keyboard and with a screen reader; the back key and Escape close the menu.
+ * A drop-down form field: a box showing the chosen item (or the hint) and an arrow,
+ * which opens a menu of the items hanging from it, as wide as the box. It opens with a
+ * tap or Enter; in the menu the arrow keys move between items and Enter picks one; the
+ * back key and Escape close it, and the focus returns to the box.
  */
 export function DropdownField<T>({
   items,
@@ -43,30 +55,56 @@ export function DropdownField<T>({
 }: DropdownFieldProps<T>) {
   const palette = usePalette();
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  const close = () => setOpen(false);
-  useOverlayRegistration(open, close);
+  const [focused, setFocused] = useState(false);
+  const anchorRef = useRef<View>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
   const shown = selected ? selected.label : hint;
 
-  const anchor = (
+  const openMenu = async () => {
+    if (open) return;
+    setOpen(true);
+    const shownItems = items;
+    const picked = await showPopup<number>(
+      (found) =>
+        anchorRef.current?.measureInWindow((x, y, width, height) => found({ x, y, width, height })),
+      () => (
+        <DropdownMenu
+          labels={shownItems.map((i) => i.label)}
+          selectedIndex={selectedIndex}
+          surface={palette.surface}
+          textColor={palette.text}
+        />
+      ),
+    );
+    if (!mounted.current) return;
+    setOpen(false);
+    if (Platform.OS === 'web') (anchorRef.current as Focusable)?.focus?.();
+    if (picked !== undefined && shownItems[picked]) onSelect(shownItems[picked], picked);
+  };
+
+  return (
     <Pressable
+      ref={anchorRef}
       testID={testID}
       accessibilityRole="combobox"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ text: shown }}
       accessibilityState={{ expanded: open }}
-      onPress={() => setOpen((v) => !v)}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      // The browser reports keyboard focus in the press state.
-      style={(state) => boxStyle(open || !!(state as { focused?: boolean }).focused)}
+      onPress={openMenu}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={boxStyle(open || focused)}
     >
       <View style={styles.row}>
-        <Text
-          numberOfLines={1}
-          style={[styles.text, selected ? [{ color: palette.text }, valueStyle] : hintStyle]}
-        >
+        <Text numberOfLines={1} style={[styles.text, selected ? [{ color: palette.text }, valueStyle] : hintStyle]}>
           {shown}
         </Text>
         <MaterialCommunityIcons
@@ -78,39 +116,92 @@ export function DropdownField<T>({
       </View>
     </Pressable>
   );
+}
+
+function DropdownMenu({
+  labels,
+  selectedIndex,
+  surface,
+  textColor,
+}: {
+  labels: string[];
+  selectedIndex: number;
+  surface: string;
+  textColor: string;
+}) {
+  const route = useModalRoute();
+  const refs = useRef<Focusable[]>([]);
+
+  // On the web the keyboard focus moves into the menu, onto the chosen item.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    refs.current[Math.max(0, selectedIndex)]?.focus?.();
+  }, [selectedIndex]);
+
+  const onKeyDown = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
+    event.preventDefault?.();
+    const active = typeof document !== 'undefined' ? document.activeElement : null;
+    const current = refs.current.findIndex((r) => (r as unknown) === active);
+    const step = key === 'ArrowDown' ? 1 : -1;
+    const next = current < 0 ? 0 : Math.min(labels.length - 1, Math.max(0, current + step));
+    refs.current[next]?.focus?.();
+  };
 
   return (
-    <Menu
-      visible={open}
-      onDismiss={close}
-      anchor={anchor}
-      anchorPosition="bottom"
-      contentStyle={[styles.menu, { backgroundColor: palette.surface }, width ? { width } : null]}
+    <View
+      accessibilityRole="menu"
+      style={[styles.menu, { backgroundColor: surface }]}
+      {...(Platform.OS === 'web' ? { onKeyDown } : null)}
     >
-      {items.map((item, index) => (
-        <Menu.Item
-          key={`${index}:${item.label}`}
-          title={item.label}
-          accessibilityLabel={item.label}
-          accessibilityState={{ selected: index === selectedIndex }}
-          titleStyle={[styles.itemText, { color: palette.text }]}
-          style={styles.item}
-          contentStyle={styles.itemContent}
-          onPress={() => {
-            close();
-            onSelect(item, index);
-          }}
-        />
-      ))}
-    </Menu>
+      <ScrollView style={styles.scroll} bounces={false} keyboardShouldPersistTaps="handled">
+        {labels.map((label, index) => (
+          <Pressable
+            key={`${index}:${label}`}
+            ref={(r) => {
+              refs.current[index] = r as Focusable;
+            }}
+            accessibilityRole="menuitem"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: index === selectedIndex }}
+            onPress={() => route?.close(index)}
+            android_ripple={{ color: withOpacity(textColor, 0.12) }}
+            style={(state) => [
+              styles.item,
+              index === selectedIndex && { backgroundColor: withOpacity(textColor, 0.06) },
+              ((state as { hovered?: boolean; focused?: boolean }).hovered ||
+                (state as { focused?: boolean }).focused ||
+                state.pressed) && { backgroundColor: withOpacity(textColor, 0.1) },
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.itemText, { color: textColor }]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, fontSize: 14 },
-  menu: { paddingVertical: 8 },
-  item: { maxWidth: undefined, minWidth: undefined },
-  itemContent: { flex: 1, minWidth: undefined, maxWidth: undefined },
-  itemText: { textAlign: 'left', fontSize: 16 },
+  menu: {
+    borderRadius: 4,
+    paddingVertical: 8,
+    flexShrink: 1,
+    elevation: 8,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.24)',
+    overflow: 'hidden',
+  },
+  item: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    ...(Platform.OS === 'web' ? ({ outlineWidth: 0 } as object) : null),
+  },
+  itemText: { fontSize: 16, textAlign: 'left' },
+  scroll: { flexGrow: 0 },
 });

@@ -202,38 +202,41 @@ export function RecordCard({ code, name, description, date, ...callbacks }: Reco
   };
 
   const cellText = { color: palette.text };
+  // The row and its actions button are siblings, so that neither button holds the other.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[code, name, description, hasDate ? date : null].filter((t) => !!t).join(', ')}
-      onPress={openActions}
-      android_ripple={{ color: withOpacity(palette.text, 0.08) }}
-      style={[styles.row, { backgroundColor: palette.surface, borderBottomColor: withOpacity(palette.text, 0.08) }]}
-    >
-      <Text testID="record-cell" numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, styles.cellText, cellText]}>
-        {code}
-      </Text>
-      <Text testID="record-cell" numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, styles.cellText, cellText]}>
-        {name}
-      </Text>
-      <Text
-        testID="record-cell"
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.cell, styles.cellText, { color: withOpacity(palette.text, 0.7) }]}
+    <View style={[styles.row, { backgroundColor: palette.surface, borderBottomColor: withOpacity(palette.text, 0.08) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[code, name, description, hasDate ? date : null].filter((t) => !!t).join(', ')}
+        onPress={openActions}
+        android_ripple={{ color: withOpacity(palette.text, 0.08) }}
+        style={styles.cells}
       >
-        {description}
-      </Text>
-      {hasDate && (
+        <Text testID="record-cell" numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, styles.cellText, cellText]}>
+          {code}
+        </Text>
+        <Text testID="record-cell" numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, styles.cellText, cellText]}>
+          {name}
+        </Text>
         <Text
           testID="record-cell"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.cell, styles.dateText, { color: withOpacity(palette.text, 0.6) }]}
+          style={[styles.cell, styles.cellText, { color: withOpacity(palette.text, 0.7) }]}
         >
-          {date}
+          {description}
         </Text>
-      )}
+        {hasDate && (
+          <Text
+            testID="record-cell"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.cell, styles.dateText, { color: withOpacity(palette.text, 0.6) }]}
+          >
+            {date}
+          </Text>
+        )}
+      </Pressable>
       <IconButton
         icon="dots-vertical"
         size={22}
@@ -242,7 +245,7 @@ export function RecordCard({ code, name, description, date, ...callbacks }: Reco
         onPress={openActions}
         style={styles.actions}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -264,9 +267,10 @@ const styles = StyleSheet.create({
   entryTitle: { fontSize: 16, fontWeight: '500' },
   entrySubtitle: { fontSize: 12, marginTop: 2 },
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, borderBottomWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  cells: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 12 },
   cell: { flex: 1, paddingRight: 4 },
   cellText: { fontSize: 13 },
   dateText: { fontSize: 12 },
-  actions: { margin: 0 },
+  actions: { marginVertical: 0, marginLeft: 0, marginRight: 12 },
 });
