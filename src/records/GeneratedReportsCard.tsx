@@ -219,7 +219,7 @@ export function GeneratedReportsCard({ onClose, onChanged, notifications, title 
       <View style={styles.header} {...drag}>
         <View style={[styles.handle, { backgroundColor: withOpacity(palette.text, 0.25) }]} />
         <View style={styles.headerRow}>
-          <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
+          <Text style={[styles.title, { color: palette.text }]} numberOfLines={1} selectable={false}>
             {title}
           </Text>
           {canClear && (

@@ -198,7 +198,7 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
         style={[styles.header, { backgroundColor: palette.surface, shadowColor: palette.text }]}
         {...drag}
       >
-        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
+        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1} selectable={false}>
           {title}
         </Text>
         <IconButton
