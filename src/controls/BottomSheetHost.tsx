@@ -242,6 +242,9 @@ function SheetLayer({ entry, isTop, onExited }: LayerProps) {
   const responder = useMemo(
     () =>
       PanResponder.create({
+        // Buttons and inputs inside the sheet answer first; a press anywhere else may
+        // become a drag (a mouse only drags what it pressed on).
+        onStartShouldSetPanResponder: () => options.enableDrag,
         onMoveShouldSetPanResponder: (_e, g) =>
           options.enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
@@ -447,7 +450,8 @@ export function BottomSheetHost() {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: '#000000' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Text selection would end a mouse drag on the web; sheet texts are not for copying.
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, userSelect: 'none' },
   dialogLayer: { alignItems: 'center', justifyContent: 'center', padding: 40 },
   dialog: { maxWidth: 560, width: '100%' },
   popup: { position: 'absolute' },
