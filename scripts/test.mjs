@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The whole test suite: type check, unit and component tests, then the browser journeys.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,16 +34,28 @@ if (existsSync(jestReport)) {
   failed += 1;
 }
 
+/** Runs a command, echoing its output, and returns its exit code and its standard output. */
+function runEchoed(label, command, args) {
+  console.log(`\n=== ${label}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
 let e2e = 0;
 if (existsSync(path.join(root, 'e2e', 'run.mjs'))) {
-  const e2eReport = path.join(work, 'e2e.json');
-  e2e = run('browser journeys', process.execPath, [path.join(root, 'e2e', 'run.mjs')], {
-    E2E_REPORT: e2eReport,
-  });
-  if (existsSync(e2eReport)) {
-    const report = JSON.parse(readFileSync(e2eReport, 'utf8'));
-    passed += report.passed ?? 0;
-    failed += report.failed ?? 0;
+  const result = await runEchoed('browser journeys', process.execPath, [path.join(root, 'e2e', 'run.mjs')]);
+  e2e = result.code;
+  const counts = [...result.out.matchAll(/^(\d+) passed, (\d+) failed/gm)].pop();
+  if (counts) {
+    passed += Number(counts[1]);
+    failed += Number(counts[2]);
   } else if (e2e !== 0) {
     failed += 1;
   }
