@@ -1,5 +1,5 @@
-import React, { useContext, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, useMemo, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { AppColors, usePalette, withOpacity } from '../app/theme';
@@ -22,6 +22,7 @@ export interface CalendarPickerProps {
   onDateSelected?: (date: Date) => void;
 }
 
+const SWIPE_DISTANCE = 40;
 const FIRST_MONTH = monthIndex(CALENDAR_FIRST_DATE);
 const LAST_MONTH = monthIndex(CALENDAR_LAST_DATE);
 
@@ -47,6 +48,20 @@ export function CalendarPicker({ initialDate, onDateSelected }: CalendarPickerPr
   const [selected, setSelected] = useState<Date>(() => initialDate ?? new Date());
   const [shownMonth, setShownMonth] = useState(() => clamp(monthIndex(selected), firstMonth, lastMonth));
   const [pickingYear, setPickingYear] = useState(false);
+
+  // A horizontal swipe over the days turns the month, like the arrows.
+  const turn = useRef((step: number) => setShownMonth((m) => clamp(m + step, firstMonth, lastMonth)));
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx <= -SWIPE_DISTANCE) turn.current(1);
+          else if (g.dx >= SWIPE_DISTANCE) turn.current(-1);
+        },
+      }),
+    [],
+  );
 
   const year = Math.floor(shownMonth / 12);
   const month = shownMonth % 12;
@@ -135,7 +150,7 @@ export function CalendarPicker({ initialDate, onDateSelected }: CalendarPickerPr
     const weeks: (Date | null)[][] = [];
     for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
     body = (
-      <View>
+      <View testID="calendar-days" {...swipe.panHandlers}>
         <View style={styles.week} importantForAccessibility="no-hide-descendants">
           {WEEKDAY_INITIALS.map((initial, i) => (
             <Text key={i} style={[styles.weekday, { color: withOpacity(textColor, 0.6) }]}>
