@@ -73,8 +73,13 @@ export async function buildWebApp({ origin, force = false, log }) {
   log?.(`Building the web app against ${origin} ...`);
   const tmpOut = `${outDir}.tmp-${process.pid}`;
   await fs.rm(tmpOut, { recursive: true, force: true });
+  // Metro's transform cache does not tell builds made with other EXPO_PUBLIC_* values apart:
+  // each back end address gets a cache folder of its own.
+  const metroTmp = path.join(cacheRoot, `metro-${createHash('sha256').update(origin).digest('hex').slice(0, 12)}`);
+  await fs.mkdir(metroTmp, { recursive: true });
   const env = {
     ...process.env,
+    TMPDIR: metroTmp,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
