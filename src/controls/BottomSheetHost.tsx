@@ -23,6 +23,8 @@ export interface BottomSheetOptions {
   isDismissible?: boolean;
   /** Dragging the sheet down dismisses it (default true). */
   enableDrag?: boolean;
+  /** Rounds the sheet's top corners and clips the content to them (default 0). */
+  topRadius?: number;
 }
 
 export interface DialogOptions {
@@ -92,6 +94,7 @@ class ModalStore extends ChangeNotifier {
             backgroundColor: sheet.backgroundColor ?? 'transparent',
             isDismissible: sheet.isDismissible ?? true,
             enableDrag: sheet.enableDrag ?? true,
+            topRadius: sheet.topRadius ?? 0,
           },
           dialog: { barrierDismissible: dialog.barrierDismissible ?? true },
           measureAnchor,
@@ -289,6 +292,11 @@ function SheetLayer({ entry, isTop, onExited }: LayerProps) {
         style={[
           styles.sheet,
           { maxHeight, backgroundColor: options.backgroundColor, transform: [{ translateY }] },
+          options.topRadius > 0 && {
+            borderTopLeftRadius: options.topRadius,
+            borderTopRightRadius: options.topRadius,
+            overflow: 'hidden' as const,
+          },
         ]}
         {...responder.panHandlers}
       >
