@@ -1,0 +1,216 @@
+/**
+ * The account side of the app against the local back end: the drawer and the pages it
+ * reaches, the user menu, dark mode across a reload, a forgotten password and the reset link.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { byLabel, demo, journey, signIn, UI_WAIT_MS } from './harness';
+
+/** The element showing `text` that a user can see now (stacked pages below stay in the DOM). */
+function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+function visibleLabel(page: Page, label: string | RegExp): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
+}
+
+async function see(page: Page, text: string): Promise<Locator> {
+  const locator = visibleText(page, text);
+  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
+  return locator;
+}
+
+/** The drawer's entries with the title of the page each one opens. */
+const DRAWER_ENTRIES: { label: string; route: string; title: string }[] = [
+  { label: 'Painel', route: '/dashboard', title: 'Painel' },
+  { label: 'Serviço', route: '/service', title: 'Serviço' },
+  { label: 'Etapas de Serviço', route: '/steps', title: 'Etapas de Serviço' },
+  { label: 'Produtos', route: '/products', title: 'Produtos' },
+  { label: 'Detecção', route: '/detection', title: 'Detecção' },
+  { label: 'Dispositivos', route: '/devices', title: 'Dispositivos' },
+];
+
+/** The routes the app has a screen for, read from its route table. */
+function routesOfTheApp(): Set<string> {
+  const table = readFileSync(path.join(__dirname, '..', 'src', 'app', 'routes.tsx'), 'utf8');
+  return new Set([...table.matchAll(/name:\s*'([^']+)'/g)].map((m) => m[1]));
+}
+
+/** Waits until `check` holds, looking every 50 ms. */
+async function eventually(page: Page, what: string, check: () => boolean): Promise<void> {
+  const deadline = Date.now() + UI_WAIT_MS;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await visibleLabel(page, 'Menu').click();
+  await see(page, 'Quillara v1.0.0');
+}
+
+async function openUserMenu(page: Page): Promise<void> {
+  await visibleLabel(page, /^Olá, /).click();
+  await visibleLabel(page, 'Sair').waitFor();
+}
+
+/** The text colour of the visible page title, as "rgb(r, g, b)". */
+async function titleColour(page: Page, title: string): Promise<string> {
+  return visibleText(page, title).evaluate((el) => getComputedStyle(el).color);
+}
+
+journey('the drawer shows the company and reaches every page that has landed', async ({ page, server }) => {
+  await signIn(page, demo.inspector);
+  await see(page, 'Indicadores');
+  await openDrawer(page);
+  // The header names the user's company, whose logo comes from the back end's storage.
+  const company = server.store.companies.find((c) => c.id === 1);
+  assert.ok(company, 'the demo company exists');
+  await see(page, company.fantasy_name?.trim() || company.name);
+  const profileLoads = server.requests.filter((r) => r.path === 'auth/me');
+  assert.ok(profileLoads.length >= 1 && profileLoads.every((r) => r.auth === 'valid'));
+  await visibleLabel(page, 'Fechar').click();
+  await visibleText(page, 'Quillara v1.0.0').waitFor({ state: 'hidden' });
+
+  const landed = routesOfTheApp();
+  const reachable = DRAWER_ENTRIES.filter((entry) => landed.has(entry.route));
+  assert.ok(reachable.length >= 1, 'at least one drawer page has landed');
+  for (const entry of reachable) {
+    const before = server.requests.filter((r) => r.path === 'auth/me').length;
+    await openDrawer(page);
+    // Each opening loads the profile again.
+    await eventually(page, 'the profile is loaded again', () => server.requests.filter((r) => r.path === 'auth/me').length > before);
+    await visibleLabel(page, entry.label).click();
+    await visibleText(page, 'Quillara v1.0.0').waitFor({ state: 'hidden' });
+    await see(page, entry.title);
+    await see(page, `Olá, Marina Costa`);
+  }
+});
+
+journey('the user menu opens the profile and settings, and "Sair" ends the session', async ({ page, open }) => {
+  await signIn(page, demo.inspector);
+  await see(page, 'Indicadores');
+  await openUserMenu(page);
+  await visibleLabel(page, 'Perfil').click();
+  await see(page, 'Tipo de permissão');
+  await see(page, demo.inspector.email);
+  await visibleLabel(page, 'Back').click();
+  await see(page, 'Indicadores');
+
+  await openUserMenu(page);
+  await visibleLabel(page, 'Sair').click();
+  await visibleLabel(page, 'Entrar').waitFor();
+  assert.equal(await visibleText(page, 'Indicadores').count(), 0);
+  // The session is gone for good: a reload stays on the login screen.
+  await open('/');
+  await visibleLabel(page, 'Entrar').waitFor();
+  assert.equal(await visibleText(page, 'Indicadores').count(), 0);
+});
+
+journey('dark mode is switched in the settings and survives a reload', async ({ page, open }) => {
+  await signIn(page, demo.inspector);
+  await see(page, 'Indicadores');
+  const light = await titleColour(page, 'Painel');
+  assert.equal(light, 'rgb(46, 46, 46)');
+  await openUserMenu(page);
+  await visibleLabel(page, 'Configurações').click();
+  await see(page, 'Modo escuro');
+  const toggle = page.getByRole('switch').filter({ visible: true }).first();
+  assert.equal(await toggle.isChecked(), false);
+  await toggle.click();
+  await page.waitForTimeout(300); // the 200 ms theme animation
+  assert.equal(await titleColour(page, 'Configurações'), 'rgb(232, 232, 232)');
+
+  await open('/');
+  await see(page, 'Indicadores');
+  assert.equal(await titleColour(page, 'Painel'), 'rgb(232, 232, 232)');
+  await openUserMenu(page);
+  await visibleLabel(page, 'Configurações').click();
+  await see(page, 'Modo escuro');
+  const again = page.getByRole('switch').filter({ visible: true }).first();
+  assert.equal(await again.isChecked(), true);
+  await again.click();
+  await page.waitForTimeout(300);
+  await open('/');
+  await see(page, 'Indicadores');
+  assert.equal(await titleColour(page, 'Painel'), 'rgb(46, 46, 46)');
+});
+
+/** The web address of the reset link the back end wrote to its console for `email`. */
+function resetPathFromConsole(lines: string[], email: string): string {
+  const line = [...lines].reverse().find((l) => l.includes('[password reset]') && l.includes(email));
+  assert.ok(line, 'the back end wrote a reset link');
+  const link = /quillara:\/\/reset-password(\?\S+)/.exec(line)?.[1];
+  assert.ok(link, 'the line holds the link');
+  return `/reset-password${link}`;
+}
+
+journey('a forgotten password: the link e-mail, then the link sets a new password that signs in', async ({ page, server, open }) => {
+  await page.getByRole('button', { name: 'Esqueceu a senha?', exact: true }).click();
+  await see(page, 'Esqueci a senha');
+  const emailField = visibleLabel(page, 'E-mail');
+  await emailField.fill(`  ${demo.inspector.email} `);
+  await visibleLabel(page, 'Enviar link').click();
+  await see(page, 'Se o e-mail estiver cadastrado, você receberá um link. Abra no navegador para redefinir a senha.');
+  assert.equal(await emailField.inputValue(), '');
+  const sent = server.requests.find((r) => r.path === 'password/email');
+  assert.deepEqual(sent?.body, { email: demo.inspector.email });
+
+  const resetPath = resetPathFromConsole(server.consoleLines, demo.inspector.email);
+  await open(resetPath);
+  await see(page, 'Nova senha');
+  await see(page, demo.inspector.email);
+  // The token is read, then dropped from the address bar.
+  assert.ok(!page.url().includes('token='), `the address keeps no token: ${page.url()}`);
+  assert.ok(!page.url().includes('email='), 'the address keeps no e-mail');
+
+  await visibleLabel(page, 'Nova senha').fill('curta');
+  await visibleLabel(page, 'Redefinir senha').click();
+  await see(page, 'A senha deve ter no mínimo 8 caracteres.');
+  assert.equal(server.requests.filter((r) => r.path === 'password/reset').length, 0);
+
+  const newPassword = 'nova-senha-2026';
+  await visibleLabel(page, 'Nova senha').fill(newPassword);
+  await visibleLabel(page, 'Confirmar senha').fill(newPassword);
+  await visibleLabel(page, 'Redefinir senha').click();
+  await see(page, 'Senha redefinida com sucesso. Faça login com a nova senha.');
+  await visibleLabel(page, 'Entrar').waitFor();
+  assert.equal(server.requests.find((r) => r.path === 'password/reset')?.status, 200);
+
+  // The old password no longer works; the new one does.
+  await signIn(page, demo.inspector);
+  await see(page, 'E-mail ou senha inválidos.');
+  await signIn(page, { email: demo.inspector.email, password: newPassword });
+  await see(page, 'Indicadores');
+});
+
+journey('a reset link that was already used is refused with the server message', async ({ page, server, open }) => {
+  await page.getByRole('button', { name: 'Esqueceu a senha?', exact: true }).click();
+  await visibleLabel(page, 'E-mail').fill(demo.inspector.email);
+  await visibleLabel(page, 'Enviar link').click();
+  await see(page, 'Se o e-mail estiver cadastrado, você receberá um link. Abra no navegador para redefinir a senha.');
+  const resetPath = resetPathFromConsole(server.consoleLines, demo.inspector.email);
+  for (const attempt of [1, 2]) {
+    await open(resetPath);
+    await see(page, 'Nova senha');
+    await visibleLabel(page, 'Nova senha').fill('outra-senha-1');
+    await visibleLabel(page, 'Confirmar senha').fill('outra-senha-1');
+    await visibleLabel(page, 'Redefinir senha').click();
+    if (attempt === 1) {
+      await visibleLabel(page, 'Entrar').waitFor();
+    } else {
+      await eventually(page, 'the reset is refused', () =>
+        server.requests.some((r) => r.path === 'password/reset' && r.status >= 400),
+      );
+      const refused = server.requests.find((r) => r.path === 'password/reset' && r.status >= 400)!;
+      const message = (refused.response as { message?: string } | undefined)?.message;
+      assert.ok(message, 'the server explained the refusal');
+      await see(page, message);
+      await see(page, 'Nova senha');
+    }
+  }
+});
