@@ -245,9 +245,8 @@ function SheetLayer({ entry, isTop, onExited }: LayerProps) {
   const responder = useMemo(
     () =>
       PanResponder.create({
-        // Buttons and inputs inside the sheet answer first; a press anywhere else may
-        // become a drag (a mouse only drags what it pressed on).
-        onStartShouldSetPanResponder: () => options.enableDrag,
+        // Asked last, after the content: a child that drags by itself (a scroll view, a
+        // resizable sheet) keeps its gestures.
         onMoveShouldSetPanResponder: (_e, g) =>
           options.enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
