@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image } from 'react-native';
-import type { NetworkImageProps } from './networkImage';
+import { loadedImageSize, type NetworkImageProps } from './networkImage';
 
 /** Android: the image view sends the headers itself and reports its progress. */
 export function NetworkImageImpl({
@@ -25,7 +25,7 @@ export function NetworkImageImpl({
         const { loaded, total } = e.nativeEvent;
         onProgress?.(loaded, total > 0 ? total : null);
       }}
-      onLoad={() => onLoad?.()}
+      onLoad={(e) => onLoad?.(loadedImageSize(e))}
       onError={() => onError?.()}
     />
   );

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image } from 'react-native';
-import type { NetworkImageProps } from './networkImage';
+import { loadedImageSize, type NetworkImageProps } from './networkImage';
 
 /**
  * Browser: an <img> cannot send request headers, so an image that needs them is fetched
@@ -64,7 +64,7 @@ export function NetworkImageImpl(props: NetworkImageProps) {
       resizeMode={resizeMode}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      onLoad={() => onLoad?.()}
+      onLoad={(e) => onLoad?.(loadedImageSize(e))}
       onError={() => onError?.()}
     />
   );

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ProfileApi } from '../../api/ProfileApi';
 import type { CompanyInfo, UserProfile } from '../../api/records/account';
@@ -9,6 +10,7 @@ import { AppColors } from '../theme';
 import { companyDisplayName, logoRequestHeaders } from './company';
 import { MainAppBar } from './MainAppBar';
 import { PageFrame } from './PageFrame';
+import { fittedLogoWidth } from './SideMenu';
 import { renderSignedIn, stackNames } from './chromeTestPages';
 
 function company(fields: Partial<CompanyInfo>): CompanyInfo {
@@ -172,9 +174,21 @@ describe('SideMenu logo', () => {
   it('hides the progress once the image has loaded', async () => {
     await renderSignedIn(Page, { overrides: [[ProfileApi, new ScriptedProfiles(profileWith(company({ logoUrl })))]] });
     await openDrawer();
-    act(() => fakePlatform().networkImages.load(logoUrl));
+    act(() => fakePlatform().networkImages.load(logoUrl, { width: 200, height: 100 }));
     expect(screen.queryByTestId('side-menu-logo-progress')).toBeNull();
-    expect(screen.getByTestId('side-menu-logo-image')).toBeTruthy();
+    // Scaled to fit 48 px of height: a 2:1 logo takes 96 px.
+    expect(StyleSheet.flatten(screen.getByTestId('side-menu-logo-image').props.style)).toMatchObject({ width: 96, height: 48 });
+  });
+});
+
+describe('fittedLogoWidth', () => {
+  it.each([
+    [null, 156],
+    [1, 48],
+    [3.25, 156],
+    [10, 156],
+  ])('aspect %p gives %p px', (aspect, width) => {
+    expect(fittedLogoWidth(aspect)).toBe(width);
   });
 });
 

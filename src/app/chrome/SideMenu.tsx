@@ -125,7 +125,19 @@ function CompanyHeader({ profile, token }: { profile: UserProfile | null; token:
   );
 }
 
-type LogoStatus = { kind: 'loading'; fraction: number | null } | { kind: 'loaded' } | { kind: 'failed' };
+type LogoStatus =
+  | { kind: 'loading'; fraction: number | null }
+  | { kind: 'loaded'; aspect: number | null }
+  | { kind: 'failed' };
+
+const LOGO_HEIGHT = 48;
+const LOGO_MAX_WIDTH = 156;
+
+/** The logo's width when it is scaled to fit 156 × 48 px. */
+export function fittedLogoWidth(aspect: number | null): number {
+  if (aspect === null) return LOGO_MAX_WIDTH;
+  return Math.min(LOGO_MAX_WIDTH, LOGO_HEIGHT * aspect);
+}
 
 function CompanyLogo({ address, token }: { address: string; token: string | null }) {
   const NetworkImage = networkImageComponent();
@@ -143,7 +155,10 @@ function CompanyLogo({ address, token }: { address: string; token: string | null
             uri={address}
             headers={headers}
             resizeMode="contain"
-            style={[styles.logoImage, status.kind === 'loading' ? styles.hidden : null]}
+            style={[
+              styles.logoImage,
+              status.kind === 'loaded' ? { width: fittedLogoWidth(status.aspect) } : styles.hidden,
+            ]}
             accessibilityLabel="Logo da empresa"
             testID="side-menu-logo-image"
             onProgress={(loaded, total) =>
@@ -151,7 +166,7 @@ function CompanyLogo({ address, token }: { address: string; token: string | null
                 s.kind === 'loading' ? { kind: 'loading', fraction: total ? Math.min(1, loaded / total) : null } : s,
               )
             }
-            onLoad={() => setStatus({ kind: 'loaded' })}
+            onLoad={(size) => setStatus({ kind: 'loaded', aspect: size ? size.width / size.height : null })}
             onError={() => setStatus({ kind: 'failed' })}
           />
           {status.kind === 'loading' ? <LogoProgress fraction={status.fraction} color={faded} /> : null}
@@ -249,7 +264,7 @@ const styles = StyleSheet.create({
   closeButton: { minWidth: 40, minHeight: 40, padding: 4, alignItems: 'center', justifyContent: 'center' },
   gap16: { height: 16 },
   gap12: { height: 12 },
-  companyTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', paddingRight: 12 },
+  companyTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
   logoBox: {
     alignSelf: 'flex-start',
     backgroundColor: '#FFFFFF',
@@ -260,8 +275,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     justifyContent: 'center',
   },
-  logoFrame: { height: 48, minWidth: 48, maxWidth: 156, justifyContent: 'center' },
-  logoImage: { height: 48, width: 156 },
+  logoFrame: { height: LOGO_HEIGHT, minWidth: 48, maxWidth: LOGO_MAX_WIDTH, justifyContent: 'center' },
+  logoImage: { height: LOGO_HEIGHT, width: LOGO_MAX_WIDTH },
   hidden: { position: 'absolute', opacity: 0 },
   logoProgress: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   placeholder: {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { NetworkImageComponent, NetworkImageProps } from '../networkImage';
 
 /**
@@ -11,7 +11,13 @@ export class FakeNetworkImages {
 
   readonly component: NetworkImageComponent = (props: NetworkImageProps) => {
     this.shown.push(props);
-    return <View testID={props.testID ?? 'network-image'} accessibilityLabel={props.accessibilityLabel} />;
+    return (
+      <View
+        testID={props.testID ?? 'network-image'}
+        accessibilityLabel={props.accessibilityLabel}
+        style={props.style as StyleProp<ViewStyle>}
+      />
+    );
   };
 
   /** Every request made, in render order (a re-render of the same image repeats it). */
@@ -28,8 +34,8 @@ export class FakeNetworkImages {
     this.latest(uri).onProgress?.(loaded, total);
   }
 
-  load(uri: string): void {
-    this.latest(uri).onLoad?.();
+  load(uri: string, size: { width: number; height: number } | null = null): void {
+    this.latest(uri).onLoad?.(size);
   }
 
   fail(uri: string): void {
