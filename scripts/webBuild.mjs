@@ -89,6 +89,23 @@ export async function buildWebApp({ origin, force = false, log }) {
   await run(expo, ['export', '-p', 'web', '--output-dir', tmpOut], env, log);
   await fs.rm(outDir, { recursive: true, force: true });
   await fs.rename(tmpOut, outDir);
+  await pruneOldBuilds(outDir);
   log?.(`Web build ready: ${outDir}`);
   return outDir;
+}
+
+/** Keeps the newest few builds (other ports or sources may still be in use) and drops the rest. */
+async function pruneOldBuilds(keep, count = 6) {
+  const entries = await fs.readdir(cacheRoot).catch(() => []);
+  const builds = [];
+  for (const name of entries) {
+    if (!/^[0-9a-f]{16}$/.test(name)) continue;
+    const full = path.join(cacheRoot, name);
+    const stat = await fs.stat(full).catch(() => null);
+    if (stat?.isDirectory()) builds.push({ full, time: stat.mtimeMs });
+  }
+  builds.sort((a, b) => b.time - a.time);
+  for (const build of builds.slice(count)) {
+    if (build.full !== keep) await fs.rm(build.full, { recursive: true, force: true }).catch(() => undefined);
+  }
 }
