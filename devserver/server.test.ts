@@ -319,6 +319,17 @@ describe('saving inspections', () => {
     expect(edit.body.saved_executions[2].value_json).toBeNull();
   });
 
+  it('takes the container and client of a new inspection from the components that name them', async () => {
+    const res = await call(server, 'POST', '/api/inspections', {
+      token,
+      json: {
+        service_type_id: 1,
+        steps: [{ step_id: 11, ordering: 1, value_json: { components: [{ component_id: 111, value: ' TGHU 100200-3 ' }, { component_id: 112, value: '102' }] } }],
+      },
+    });
+    expect(res.body.data.service).toMatchObject({ container: 'TGHU 100200-3', client_name: 'Cooperativa Agrícola do Sul' });
+  });
+
   it('replaces the answers of an edited service', async () => {
     const open = server.store.services.find((s) => s.service_status_id === 1 && s.service_type_id === 1)!;
     const res = await call(server, 'POST', '/api/inspections', {

@@ -210,6 +210,27 @@ function storeStepPhotos(
   return out;
 }
 
+/** The answer text of the first component with that semantic identifier, options shown by their label. */
+function semanticAnswer(store: DevStore, executions: ExecutionRecord[], code: string): string | null {
+  const identifier = store.semanticIdentifiers.find((s) => s.code === code);
+  if (!identifier) return null;
+  for (const execution of executions) {
+    const entries = Array.isArray(execution.value_json?.components) ? (execution.value_json!.components as unknown[]) : [];
+    for (const raw of entries) {
+      if (!raw || typeof raw !== 'object') continue;
+      const entry = raw as Record<string, unknown>;
+      const component = store.stepComponents.find((c) => c.id === entry.component_id);
+      if (component?.semantic_identifier_id !== identifier.id || typeof entry.value !== 'string' || entry.value.trim() === '') continue;
+      const value = entry.value.trim();
+      const table = component.table_select_id === null ? undefined : store.tableSelects.find((t) => t.id === component.table_select_id);
+      const option = table?.options.find((o) => String(o.id) === value);
+      if (option) return option.value ?? option.trade_name ?? option.company_name ?? option.label ?? option.name ?? value;
+      return value.slice(0, 255);
+    }
+  }
+  return null;
+}
+
 export const serviceRoutes: Route[] = [
   {
     method: 'GET',
@@ -369,6 +390,10 @@ export const serviceRoutes: Route[] = [
       if (Object.keys(photoErrors.errors).length > 0 && creating) store.services = store.services.filter((s) => s !== target);
       photoErrors.check();
       store.executions = store.executions.filter((e) => e.service_id !== target.id).concat(executions);
+      // Without a container or client in the request, the answers of the components marked as
+      // such (semantic identifiers "container_number" and "client_name") fill them.
+      if (container === null) target.container = semanticAnswer(store, executions, 'container_number') ?? target.container;
+      if (clientName === null) target.client_name = semanticAnswer(store, executions, 'client_name') ?? target.client_name;
 
       const type = store.serviceTypes.find((t) => t.id === target.service_type_id);
       const status = store.serviceStatuses.find((s) => s.id === target.service_status_id);
