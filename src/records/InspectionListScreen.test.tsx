@@ -7,6 +7,12 @@ import { AppColors } from '../app/theme';
 import { InspectionListScreen } from './InspectionListScreen';
 import { renderScreen, resetOverlays, sentRequests, serveApi, settle } from './testSupport';
 
+jest.mock('../app/navigation', () => {
+  const actual = jest.requireActual('../app/navigation');
+  return { ...actual, pushNamed: jest.fn(async () => undefined) };
+});
+const { pushNamed } = jest.requireMock('../app/navigation') as { pushNamed: jest.Mock };
+
 const service = (id: number, fields: Record<string, unknown> = {}) => ({ id, ...fields });
 
 const ROWS = [
@@ -227,14 +233,27 @@ describe('InspectionListScreen', () => {
     show.mockRestore();
   });
 
-  it.each(['Ver inspeção', 'Editar registro'])('closes the sheet for "%s"', async (entry) => {
+  it.each<[string, string, unknown]>([
+    ['Ver inspeção', '/inspection/view', expect.objectContaining({ id: 15, clientName: 'Vale Verde' })],
+    ['Editar registro', '/inspection', { serviceId: 15, restoreDraft: false }],
+  ])('closes the sheet, then "%s" pushes %s', async (entry, route, arg) => {
     serveApi({ 'GET services': onePage(ROWS) });
+    pushNamed.mockClear();
     const { onClose } = renderList();
+    // How many times the sheet had been closed when the push came.
+    const closedBeforePush: number[] = [];
+    pushNamed.mockImplementation(async () => {
+      closedBeforePush.push(onClose.mock.calls.length);
+      return undefined;
+    });
     await settle();
     fireEvent.press(screen.getByLabelText('15, Vale Verde, -, -'));
     await settle();
     fireEvent.press(screen.getByLabelText(entry));
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(pushNamed).toHaveBeenCalledWith(route, arg);
+    expect(closedBeforePush).toEqual([1]);
   });
 });
