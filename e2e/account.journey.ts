@@ -71,6 +71,10 @@ journey('the drawer shows the company and reaches every page that has landed', a
   const company = server.store.companies.find((c) => c.id === 1);
   assert.ok(company, 'the demo company exists');
   await see(page, company.fantasy_name?.trim() || company.name);
+  // The logo is fetched from the back end's storage and shown in the header.
+  await visibleLabel(page, 'Logo da empresa').waitFor();
+  await page.getByTestId('side-menu-logo-progress').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('side-menu-logo-failed').count(), 0, 'the logo loaded');
   const profileLoads = server.requests.filter((r) => r.path === 'auth/me');
   assert.ok(profileLoads.length >= 1 && profileLoads.every((r) => r.auth === 'valid'));
   await visibleLabel(page, 'Fechar').click();
