@@ -50,7 +50,7 @@ describe('GeneratedReportsCard', () => {
         reportJson(1, { generated_by_name: 'Ana' }),
         reportJson(2),
         reportJson(3),
-        reportJson(4, { template_name: null, created_at: null }),
+        reportJson(4, { template_name: null, created_at: null, generated_by_name: '  ' }),
       ]),
     });
     renderCard(true);

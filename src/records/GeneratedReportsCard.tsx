@@ -32,7 +32,8 @@ export function reportTitle(report: GeneratedReport): string {
 /** The creation date as received ("-" without one), then " · " and who generated it. */
 export function reportSubtitle(report: GeneratedReport): string {
   const date = formatReceivedDate(report.createdAt);
-  return report.generatedByName !== null ? `${date} · ${report.generatedByName}` : date;
+  const by = report.generatedByName;
+  return by !== null && by.trim() !== '' ? `${date} · ${by}` : date;
 }
 
 function showMessage(message: string): void {
