@@ -76,7 +76,6 @@ export function ResetPasswordScreen({ arg }: { arg: ResetPasswordArgs }) {
       icon={hidden ? 'eye-off' : 'eye'}
       accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
       onPress={flip}
-      disabled={loading}
     />
   );
 
