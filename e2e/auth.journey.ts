@@ -25,6 +25,15 @@ journey('shows the server\'s message when the sign-in is refused', async ({ page
   assert.equal(await byLabel(page, 'E-mail').inputValue(), demo.inspector.email);
 });
 
+journey('falls back to its own text when the server fails without a message', async ({ page, server }) => {
+  server.failNext('auth/login', { status: 500, body: {} });
+  await signIn(page, demo.inspector);
+  await waitForText(page, 'Falha no login. Tente novamente.');
+  // The next try goes through.
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await waitForText(page, 'Painel');
+});
+
 journey('sends nothing when the e-mail is empty', async ({ page, server }) => {
   await byLabel(page, 'Senha').fill(demo.inspector.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
