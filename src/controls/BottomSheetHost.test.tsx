@@ -10,6 +10,7 @@ import {
   openModalCount,
   showBottomSheet,
   showDialog,
+  showPopup,
   useModalRoute,
 } from './BottomSheetHost';
 
@@ -114,5 +115,48 @@ describe('BottomSheetHost', () => {
     });
     fireEvent.press(screen.getByText('confirm'));
     await expect(dialog).resolves.toBe(true);
+  });
+
+  it('hangs a popup below its anchor once measured, above a sheet, and dismisses it first', async () => {
+    render(<BottomSheetHost />);
+    const sheet = open<string>(() => <Text>sheet body</Text>);
+    let popup: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      popup = showPopup<number>(
+        (found) => found({ x: 16, y: 100, width: 200, height: 48 }),
+        (close) => <Button onPress={() => close(2)}>item</Button>,
+      );
+    });
+    expect(screen.getByTestId('popup')).toHaveStyle({ left: 16, top: 148, width: 200 });
+    act(() => void closeTopOverlay());
+    await expect(popup).resolves.toBeUndefined();
+    expect(openModalCount()).toBe(1);
+    act(() => void closeTopOverlay());
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('opens a popup upwards when the room below its anchor is short, and resolves with its pick', async () => {
+    render(<BottomSheetHost />);
+    let popup: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      // The test window is 1334 high: 40 px are left below this anchor.
+      popup = showPopup<number>(
+        (found) => found({ x: 0, y: 1246, width: 300, height: 48 }),
+        (close) => <Button onPress={() => close(2)}>item</Button>,
+      );
+    });
+    expect(screen.getByTestId('popup')).toHaveStyle({ bottom: 1334 - 1246 });
+    fireEvent.press(screen.getByText('item'));
+    await expect(popup).resolves.toBe(2);
+  });
+
+  it('dismisses a popup with a tap outside it', async () => {
+    render(<BottomSheetHost />);
+    let popup: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      popup = showPopup<number>((found) => found({ x: 0, y: 0, width: 10, height: 10 }), () => <Text>menu</Text>);
+    });
+    fireEvent.press(screen.getByTestId('popup-barrier'));
+    await expect(popup).resolves.toBeUndefined();
   });
 });
