@@ -164,6 +164,15 @@ export function openModalCount(): number {
   return store.entries.filter((e) => !e.closing).length;
 }
 
+/**
+ * Whether a sheet, dialog or popup is open. Android's screen reader knows no modal views:
+ * the layer under the host can hide itself from it while this holds.
+ */
+export function useAnyModalOpen(): boolean {
+  useNotifier(store);
+  return store.entries.some((e) => !e.closing);
+}
+
 interface ModalContextValue {
   close: (value?: unknown) => void;
 }

@@ -296,6 +296,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginLeft: 8,
     paddingVertical: 0,
+    paddingHorizontal: 0,
     ...(Platform.OS === 'web' ? ({ outlineWidth: 0 } as object) : null),
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },

@@ -188,6 +188,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     fontSize: 16,
     paddingVertical: 0,
+    paddingHorizontal: 0,
     ...(Platform.OS === 'web' ? ({ outlineWidth: 0 } as object) : null),
   },
   header: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
