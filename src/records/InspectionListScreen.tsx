@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { InspectionRouteArgs } from '../app/routeArgs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -137,7 +138,7 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
 
   const editInspection = (inspection: ServiceSummary) => {
     onClose();
-    void pushNamed('/inspection', { serviceId: inspection.id, restoreDraft: false });
+    void pushNamed('/inspection', { serviceId: inspection.id, restoreDraft: false } satisfies InspectionRouteArgs);
   };
 
   let body: React.ReactNode;
