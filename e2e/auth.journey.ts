@@ -56,10 +56,15 @@ journey('sends an expired session back to a lone login screen', async ({ page, s
   await waitForText(page, 'Painel');
 });
 
-journey('reports a connection failure when the server is gone', async ({ page, stopServer }) => {
+journey('reports a connection failure when the server is gone', async ({ page, stopServer, restartServer }) => {
   await byLabel(page, 'E-mail').fill(demo.inspector.email);
   await byLabel(page, 'Senha').fill(demo.inspector.password);
   await stopServer();
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await waitForText(page, 'Sem conexão com o servidor. Verifique sua internet e tente novamente.');
+  // Once the server is back, the same inputs sign in.
+  const server = await restartServer();
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await waitForText(page, 'Painel');
+  assert.equal(server.requests.find((r) => r.path === 'auth/login')?.status, 200);
 });

@@ -24,6 +24,8 @@
  *   `store`, `consoleLines`), seeded from `options.fixture` or the demo seed. It listens on
  *   the one port the web build was made for, so journeys run one after the other.
  * - `stopServer()`: stops the back end now (for connection-failure journeys); safe to call twice.
+ * - `restartServer()`: stops it and starts a fresh one on the same port; use the server it
+ *   returns from then on (the `server` of the context is the first one).
  * - `open(path?)`: loads an app path ("/", "/reset-password?token=...") in the page.
  * - `pageErrors`: uncaught errors of the page, in order.
  * On failure a screenshot is written to the artifacts folder and its path printed.
@@ -142,6 +144,8 @@ export interface JourneyContext {
   origin: string;
   open(appPath?: string): Promise<void>;
   stopServer(): Promise<void>;
+  /** Stops the back end and starts a fresh one (new store, same fixture) on the same port. */
+  restartServer(): Promise<DevServer>;
   pageErrors: string[];
 }
 
@@ -161,17 +165,25 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
   test(name, async () => {
     const { port, webRoot, chromiumPath } = await prepare();
     const echo = process.env.QUILLARA_E2E_SERVER_LOG === '1';
-    const server = await startDevServer({
-      port,
-      webRoot,
-      fixture: options.fixture,
-      log: echo ? (line) => process.stdout.write(`[server] ${line}\n`) : () => undefined,
-    });
+    const launch = () =>
+      startDevServer({
+        port,
+        webRoot,
+        fixture: options.fixture,
+        log: echo ? (line) => process.stdout.write(`[server] ${line}\n`) : () => undefined,
+      });
+    let server = await launch();
     let stopped = false;
     const stopServer = async () => {
       if (stopped) return;
       stopped = true;
       await server.stop();
+    };
+    const restartServer = async () => {
+      await stopServer();
+      server = await launch();
+      stopped = false;
+      return server;
     };
     const context = await (await sharedBrowser(chromiumPath)).newContext({
       ignoreHTTPSErrors: true,
@@ -193,6 +205,7 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
         await page.goto(`${server.origin}${appPath}`, { waitUntil: 'load' });
       },
       stopServer,
+      restartServer,
       pageErrors,
     };
     try {
