@@ -1,4 +1,5 @@
 import React from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppServices } from '../app/AppServiceScope';
 import { closeTopOverlay } from '../app/overlays';
@@ -153,6 +154,18 @@ describe('ListFilterPanel in field mode', () => {
     expect(switchOf('Por período').props.value).toBe(true);
     expect(screen.getByRole('button', { name: '03/03/2025' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '04/03/2025' })).toBeTruthy();
+  });
+
+  it('keeps its bottom above the on-screen keyboard: its height plus 10, else 20', () => {
+    renderControl(<></>);
+    openPanel();
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('filter-panel-scroll').props.contentContainerStyle).paddingBottom;
+    expect(bottom()).toBe(20);
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+    expect(bottom()).toBe(310);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(bottom()).toBe(20);
   });
 
   it('reports nothing when dismissed by the back key', () => {

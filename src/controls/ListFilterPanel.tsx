@@ -246,6 +246,7 @@ export function ListFilterPanel({ initialFilter, onApply, serviceTypeMode = fals
   return (
     <View style={[styles.sheet, { backgroundColor: palette.surface }]}>
       <ScrollView
+        testID="filter-panel-scroll"
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: keyboardInset > 0 ? keyboardInset + 10 : 20 }]}
