@@ -19,7 +19,7 @@ export function storageUrl(origin: string, path: string): string {
   return `${origin}/storage/${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-export function companyJson(store: DevStore, company: CompanyRecord, origin: string) {
+export function companyJson(company: CompanyRecord, origin: string) {
   return {
     id: company.id,
     name: company.name,
@@ -37,7 +37,7 @@ export function profileJson(store: DevStore, user: UserRecord, origin: string) {
   const company = store.companies.find((c) => c.id === user.company_id);
   return {
     ...userJson(user),
-    company: company ? companyJson(store, company, origin) : null,
+    company: company ? companyJson(company, origin) : null,
     roles: user.role_ids
       .map((id) => store.roles.find((r) => r.id === id))
       .filter((r) => r !== undefined)
