@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    ...(Platform.OS === 'web' ? ({ outlineWidth: 0 } as object) : null),
+    ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as object) : null),
   },
   itemText: { fontSize: 16, textAlign: 'left' },
   scroll: { flexGrow: 0 },

@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
   box: { borderRadius: 8 },
   input: {
     fontSize: 16,
-    ...(Platform.OS === 'web' ? ({ outlineWidth: 0 } as object) : null),
+    ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as object) : null),
   },
 });

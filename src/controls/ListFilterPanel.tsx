@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     paddingVertical: 0,
     paddingHorizontal: 0,
-    ...(Platform.OS === 'web' ? ({ outlineWidth: 0 } as object) : null),
+    ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as object) : null),
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
   switchLabel: { fontSize: 16, marginRight: 8 },

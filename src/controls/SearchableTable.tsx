@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 0,
     paddingHorizontal: 0,
-    ...(Platform.OS === 'web' ? ({ outlineWidth: 0 } as object) : null),
+    ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as object) : null),
   },
   header: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
   headerText: { flex: 1, fontSize: 12, fontWeight: '700' },
