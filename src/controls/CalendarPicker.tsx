@@ -23,6 +23,8 @@ export interface CalendarPickerProps {
 }
 
 const SWIPE_DISTANCE = 40;
+const DAY_HEIGHT = 44;
+const WEEKDAY_ROW_HEIGHT = 40;
 const FIRST_MONTH = monthIndex(CALENDAR_FIRST_DATE);
 const LAST_MONTH = monthIndex(CALENDAR_LAST_DATE);
 
@@ -121,7 +123,7 @@ export function CalendarPicker({ initialDate, onDateSelected }: CalendarPickerPr
     const years: number[] = [];
     for (let y = Math.floor(firstMonth / 12); y <= Math.floor(lastMonth / 12); y += 1) years.push(y);
     body = (
-      <View style={styles.years}>
+      <View style={[styles.body, styles.years]}>
         {years.map((y) => {
           const chosen = y === year;
           return (
@@ -146,11 +148,12 @@ export function CalendarPicker({ initialDate, onDateSelected }: CalendarPickerPr
     );
   } else {
     const cells = monthCells(year, month);
-    while (cells.length % 7 !== 0) cells.push(null);
+    // Always six weeks, so that the sheet keeps its height from month to month.
+    while (cells.length < 42) cells.push(null);
     const weeks: (Date | null)[][] = [];
     for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
     body = (
-      <View testID="calendar-days" {...swipe.panHandlers}>
+      <View testID="calendar-days" style={styles.body} {...swipe.panHandlers}>
         <View style={styles.week} importantForAccessibility="no-hide-descendants">
           {WEEKDAY_INITIALS.map((initial, i) => (
             <Text key={i} style={[styles.weekday, { color: withOpacity(textColor, 0.6) }]}>
@@ -276,11 +279,12 @@ const styles = StyleSheet.create({
   arrows: { flexDirection: 'row' },
   arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '500', paddingVertical: 12 },
-  dayCell: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '500', lineHeight: 16, paddingVertical: 12 },
+  dayCell: { flex: 1, height: DAY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  body: { height: WEEKDAY_ROW_HEIGHT + 6 * DAY_HEIGHT },
   dayCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dayText: { fontSize: 14 },
-  years: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
+  years: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start', paddingVertical: 8 },
   yearCell: { width: '33.33%', height: 52, alignItems: 'center', justifyContent: 'center' },
   yearPill: { width: 72, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   yearText: { fontSize: 16 },
