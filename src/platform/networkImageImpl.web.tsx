@@ -64,7 +64,19 @@ export function NetworkImageImpl(props: NetworkImageProps) {
       resizeMode={resizeMode}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      onLoad={(e) => onLoad?.(loadedImageSize(e))}
+      onLoad={(e) => {
+        const size = loadedImageSize(e);
+        if (size || !onLoad) {
+          onLoad?.(size);
+          return;
+        }
+        // The browser's load event does not always carry the element; ask for the size.
+        Image.getSize(
+          source,
+          (width, height) => onLoad(width > 0 && height > 0 ? { width, height } : null),
+          () => onLoad(null),
+        );
+      }}
       onError={() => onError?.()}
     />
   );

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openOverlayCount } from '../overlays';
 import { PageDrawer, useDrawer } from './PageDrawer';
-import { swipe } from './chromeTestPages';
+import { swipe, touchEvent } from './chromeTestPages';
 
 function swipeFromEdge(toX: number, ms: number) {
   expect(swipe(toX, ms)).toBe(true);
@@ -52,6 +52,18 @@ describe('PageDrawer', () => {
     expect(swipe(300, 900, 60)).toBe(false);
     await settle();
     expect(screen.queryByText('drawer content')).toBeNull();
+  });
+
+  it('keeps a drag it has started when something else asks for the pointer', () => {
+    renderDrawer();
+    const page = () => screen.getByTestId('drawer-page', { includeHiddenElements: true });
+    const p0 = { x: 5, y: 300, t: 1000 };
+    const p1 = { x: 30, y: 300, t: 1100 };
+    act(() => {
+      expect(page().props.onMoveShouldSetResponderCapture(touchEvent(p0, p0, p1))).toBe(true);
+    });
+    act(() => page().props.onResponderGrant(touchEvent(p0, p0, p1)));
+    expect(page().props.onResponderTerminationRequest(touchEvent(p0, p1, p1))).toBe(false);
   });
 
   it('a short slow swipe falls back closed', async () => {

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 import { useOverlayRegistration } from '../overlays';
 import { usePalette } from '../theme';
@@ -144,6 +145,8 @@ export function PageDrawer({ renderDrawer, edgeSwipe = true, children }: PageDra
         onPanResponderMove: (_e, g) => {
           if (widthRef.current > 0) setPosition(g.dx / widthRef.current);
         },
+        // Once the drawer follows the finger it keeps it (also through a browser's text selection).
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => release(g),
         onPanResponderTerminate: (_e, g) => release(g),
       }),
@@ -165,6 +168,7 @@ export function PageDrawer({ renderDrawer, edgeSwipe = true, children }: PageDra
         onPanResponderMove: (_e, g) => {
           if (widthRef.current > 0) setPosition(1 + Math.min(0, g.dx) / widthRef.current);
         },
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => release(g),
         onPanResponderTerminate: (_e, g) => release(g),
       }),
@@ -178,9 +182,9 @@ export function PageDrawer({ renderDrawer, edgeSwipe = true, children }: PageDra
       <View style={styles.fill}>
         <View
           testID="drawer-page"
-          style={styles.fill}
+          style={[styles.fill, phase === 'dragging' ? noSelect : null]}
           importantForAccessibility={visible ? 'no-hide-descendants' : 'auto'}
-          {...(edgeSwipe && !visible ? edgeResponder.panHandlers : null)}
+          {...(edgeSwipe ? edgeResponder.panHandlers : null)}
         >
           {children}
         </View>
@@ -211,6 +215,9 @@ export function PageDrawer({ renderDrawer, edgeSwipe = true, children }: PageDra
     </DrawerContext.Provider>
   );
 }
+
+// Browsers would start a text selection under a dragging pointer.
+const noSelect = { userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

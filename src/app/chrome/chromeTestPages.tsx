@@ -79,7 +79,7 @@ export async function pressAndSettle(label: string): Promise<void> {
 }
 
 /** A one-finger touch history as the responder system hands it to the pan handlers. */
-function touchEvent(start: { x: number; y: number; t: number }, previous: { x: number; y: number; t: number }, current: { x: number; y: number; t: number }) {
+export function touchEvent(start: { x: number; y: number; t: number }, previous: { x: number; y: number; t: number }, current: { x: number; y: number; t: number }) {
   return {
     nativeEvent: { pageX: current.x, pageY: current.y, timestamp: current.t, touches: [], changedTouches: [] },
     touchHistory: {
@@ -106,21 +106,21 @@ function touchEvent(start: { x: number; y: number; t: number }, previous: { x: n
 
 /** Drags from `fromX` to `toX` in `ms`, in three steps, then lifts the finger. */
 export function swipe(toX: number, ms: number, fromX = 5, index = -1): boolean {
-  const pages = screen.getAllByTestId('drawer-page');
-  const page = pages.at(index)!;
+  // Each step reads the page afresh, as the responder system reads the current handlers.
+  const page = () => screen.getAllByTestId('drawer-page', { includeHiddenElements: true }).at(index)!;
   const p0 = { x: fromX, y: 300, t: 1000 };
   const p1 = { x: fromX + 10, y: 300, t: 1000 + ms / 3 };
   const p2 = { x: fromX + (toX - fromX) * 0.66, y: 300, t: 1000 + (2 * ms) / 3 };
   const p3 = { x: toX, y: 300, t: 1000 + ms };
   let claimed = false;
   act(() => {
-    claimed = page.props.onMoveShouldSetResponderCapture(touchEvent(p0, p0, p1));
-    if (!claimed) return;
-    page.props.onResponderGrant(touchEvent(p0, p0, p1));
-    page.props.onResponderMove(touchEvent(p0, p1, p2));
-    page.props.onResponderMove(touchEvent(p0, p2, p3));
-    page.props.onResponderRelease(touchEvent(p0, p3, p3));
+    claimed = page().props.onMoveShouldSetResponderCapture(touchEvent(p0, p0, p1));
   });
-  return claimed;
+  if (!claimed) return false;
+  act(() => page().props.onResponderGrant(touchEvent(p0, p0, p1)));
+  act(() => page().props.onResponderMove(touchEvent(p0, p1, p2)));
+  act(() => page().props.onResponderMove(touchEvent(p0, p2, p3)));
+  act(() => page().props.onResponderRelease(touchEvent(p0, p3, p3)));
+  return true;
 }
 
