@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Platform,
   Pressable,
   ScrollView,
@@ -132,10 +133,20 @@ function DropdownMenu({
   const route = useModalRoute();
   const refs = useRef<Focusable[]>([]);
 
-  // On the web the keyboard focus moves into the menu, onto the chosen item.
+  // The keyboard focus (web) or the screen reader's focus (phones) moves into the menu,
+  // onto the chosen item.
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    refs.current[Math.max(0, selectedIndex)]?.focus?.();
+    const target = refs.current[Math.max(0, selectedIndex)];
+    if (!target) return;
+    if (Platform.OS === 'web') {
+      target.focus?.();
+      return;
+    }
+    try {
+      AccessibilityInfo.sendAccessibilityEvent(target as never, 'focus');
+    } catch {
+      // No screen reader bridge: nothing to move.
+    }
   }, [selectedIndex]);
 
   const onKeyDown = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {

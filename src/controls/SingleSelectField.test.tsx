@@ -1,4 +1,5 @@
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeTopOverlay, openOverlayCount } from '../app/overlays';
 import { SingleSelectField, distinctOptions, matchingOption, singleSelectKey } from './SingleSelectField';
@@ -80,5 +81,15 @@ describe('SingleSelectField', () => {
     });
     expect(field().props.accessibilityState).toMatchObject({ expanded: false });
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('moves the screen reader onto the chosen item when the menu opens', async () => {
+    const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderControl(<SingleSelectField label="Produto" hint="Selecione..." options={['Uva', 'Maçã']} value="Maçã" onChanged={() => {}} />);
+    await openMenu();
+    expect(send).toHaveBeenCalledWith(expect.anything(), 'focus');
+    const target = send.mock.calls[send.mock.calls.length - 1][0] as unknown as { props: { accessibilityLabel: string } };
+    expect(target.props.accessibilityLabel).toBe('Maçã');
+    send.mockRestore();
   });
 });
