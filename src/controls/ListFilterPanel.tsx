@@ -58,11 +58,13 @@ export function ListFilterPanel({ initialFilter, onApply, serviceTypeMode = fals
 
   useEffect(() => {
     if (!serviceTypeMode) return;
+    // A missing registration is a programming error, not a failed load.
+    const api = services.get(ServiceTypesApi);
     const loadFilterServiceTypes = async () => {
       setLoading(true);
       let loaded: ServiceType[] = [];
       try {
-        loaded = await services.get(ServiceTypesApi).fetchAllServiceTypes();
+        loaded = await api.fetchAllServiceTypes();
       } catch {
         loaded = [];
       }
