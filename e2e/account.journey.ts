@@ -218,3 +218,20 @@ journey('a reset link that was already used is refused with the server message',
     }
   }
 });
+
+journey('a swipe from the left edge opens the drawer on a page without a menu button', async ({ page }) => {
+  await signIn(page, demo.inspector);
+  await see(page, 'Indicadores');
+  await openUserMenu(page);
+  await visibleLabel(page, 'Perfil').click();
+  await see(page, 'Tipo de permissão');
+  const y = 400;
+  await page.mouse.move(3, y);
+  await page.mouse.down();
+  for (const x of [20, 60, 120, 180, 250]) await page.mouse.move(x, y, { steps: 2 });
+  await page.mouse.up();
+  await see(page, 'Quillara v1.0.0');
+  await visibleLabel(page, 'Painel').click();
+  await visibleText(page, 'Quillara v1.0.0').waitFor({ state: 'hidden' });
+  await see(page, 'Indicadores');
+});
