@@ -22,7 +22,8 @@ export interface ControlledTextInputProps
 /**
  * A native text input bound to a `TextController`. The controller's text is the input's
  * value. The native caret is only moved when code set the value or a formatter changed
- * what was typed, and then for one render only, so that typing never makes it jump.
+ * what was typed (or where the caret goes), and then for one render only, so that typing
+ * never makes it jump.
  */
 export const ControlledTextInput = forwardRef<TextInput, ControlledTextInputProps>(function ControlledTextInput(
   { controller, inputFormatters, onChangeText, onSelectionChange, ...rest },
@@ -54,7 +55,9 @@ export const ControlledTextInput = forwardRef<TextInput, ControlledTextInputProp
     const edited = valueAfterEdit(old, newText);
     const result = applyFormatters(inputFormatters, old, edited);
     controller.updateFromInput(result);
-    if (result.text !== newText) {
+    const movedCaret =
+      result.selection.start !== edited.selection.start || result.selection.end !== edited.selection.end;
+    if (result.text !== newText || movedCaret) {
       setPushed({ revision: controller.selectionRevision, selection: { ...result.selection } });
     }
     if (result.text !== old.text) onChangeText?.(result.text);
