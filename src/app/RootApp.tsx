@@ -19,17 +19,17 @@ import { BottomSheetHost } from '../controls/BottomSheetHost';
 const Stack = createNativeStackNavigator<StackParamList>();
 
 type ScreenProps = { route: { params?: RouteParams } };
-const routeScreens = new Map<string, React.FC<ScreenProps>>();
+const routeScreens = new WeakMap<RouteEntry, React.FC<ScreenProps>>();
 
 /** The stack screen for a table entry: hands the route's argument to the screen as `arg`. */
 function routeScreen(entry: RouteEntry): React.FC<ScreenProps> {
-  let screen = routeScreens.get(entry.name);
+  let screen = routeScreens.get(entry);
   if (!screen) {
     const Component = entry.component;
     screen = function RouteScreen({ route }: ScreenProps) {
       return <Component arg={route.params?.arg} />;
     };
-    routeScreens.set(entry.name, screen);
+    routeScreens.set(entry, screen);
   }
   return screen;
 }
