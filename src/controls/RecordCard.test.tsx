@@ -1,10 +1,11 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeTopOverlay } from '../app/overlays';
 import { ActionTile } from './ActionTile';
 import { dismissAllModals, openModalCount } from './BottomSheetHost';
-import { DAMAGE_ICON, RecordCard, dispatchRecordAction, type RecordActionCode } from './RecordCard';
+import { DAMAGE_ICON, RecordActionSheet, RecordCard, dispatchRecordAction, type RecordActionCode } from './RecordCard';
 import { RemovableChip } from './RemovableChip';
 import { renderControl } from './testUtils';
 
@@ -86,6 +87,20 @@ describe('RecordCard', () => {
     dismiss();
     await settle();
     for (const fn of Object.values(cb)) expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('RecordActionSheet', () => {
+  it.each([
+    [0, 20],
+    [34, 34],
+  ])('with a bottom inset of %d keeps %d below its entries', (inset, padding) => {
+    renderControl(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: inset }}>
+        <RecordActionSheet name="N" hasView={false} hasAddComponent={false} hasAddDamage={false} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('record-action-sheet').props.style).paddingBottom).toBe(padding);
   });
 });
 

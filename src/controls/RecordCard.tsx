@@ -96,6 +96,7 @@ export function RecordActionSheet(props: RecordActionSheetProps) {
 
   return (
     <View
+      testID="record-action-sheet"
       style={[styles.sheet, { backgroundColor: palette.surface, paddingBottom: bottomInset > 0 ? bottomInset : 20 }]}
     >
       <View style={[styles.handle, { backgroundColor: withOpacity(palette.text, 0.2) }]} />
