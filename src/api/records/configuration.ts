@@ -10,6 +10,7 @@ import {
   readOptString,
   type JsonObject,
 } from '../json';
+import { decodeUtf8Strict } from '../charsets';
 
 /**
  * Records of the configuration that drives the inspection form: service types, their steps,
@@ -250,51 +251,8 @@ export function repairDoubleEncodedText(text: string | null): string {
     if (code >= 256) return text;
     bytes[i] = code;
   }
-  const decoded = strictUtf8(bytes);
+  const decoded = decodeUtf8Strict(bytes);
   return decoded ?? text;
-}
-
-/** Strict UTF-8 decoding; null at the first malformed sequence. */
-function strictUtf8(bytes: Uint8Array): string | null {
-  let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const b0 = bytes[i];
-    let need: number;
-    let cp: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (b0 < 0x80) {
-      out += String.fromCharCode(b0);
-      i += 1;
-      continue;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      cp = b0 & 0x1f;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      cp = b0 & 0x0f;
-      if (b0 === 0xe0) lower = 0xa0;
-      if (b0 === 0xed) upper = 0x9f;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      cp = b0 & 0x07;
-      if (b0 === 0xf0) lower = 0x90;
-      if (b0 === 0xf4) upper = 0x8f;
-    } else {
-      return null;
-    }
-    for (let k = 1; k <= need; k += 1) {
-      const b = i + k < bytes.length ? bytes[i + k] : -1;
-      if (b < lower || b > upper) return null;
-      lower = 0x80;
-      upper = 0xbf;
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    out += String.fromCodePoint(cp);
-    i += need + 1;
-  }
-  return out;
 }
 
 // ---------------------------------------------------------------------------------------------
