@@ -14,7 +14,7 @@ import { SnackBarHost } from './SnackBarHost';
 import { StartGate } from './StartGate';
 import { paletteOf, themeModeNotifier, type AppTheme } from './theme';
 import { useAnimatedTheme } from './useAnimatedTheme';
-import { BottomSheetHost } from '../controls/BottomSheetHost';
+import { BottomSheetHost, useAnyModalOpen } from '../controls/BottomSheetHost';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -49,25 +49,44 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
+/**
+ * The pages below an open sheet or dialog: hidden from screen readers meanwhile, since
+ * Android's TalkBack does not treat our sheets as modal by itself.
+ */
+function PagesLayer({ children }: { children: React.ReactNode }) {
+  const modalOpen = useAnyModalOpen();
+  return (
+    <View
+      style={styles.fill}
+      importantForAccessibility={modalOpen ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={modalOpen}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** The app frame for a theme: themes, navigator with the named routes, and the root hosts. */
 export function buildMaterialApp(theme: AppTheme) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <View style={styles.fill}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme(theme)}
-            onStateChange={onNavigationStateChange}
-            documentTitle={{ formatter: () => 'Quillara' }}
-          >
-            <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={HOME_ROUTE} component={StartGate} />
-              {routeEntries().map((entry) => (
-                <Stack.Screen key={entry.name} name={entry.name} component={routeScreen(entry) as React.FC} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <PagesLayer>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme(theme)}
+              onStateChange={onNavigationStateChange}
+              documentTitle={{ formatter: () => 'Quillara' }}
+            >
+              <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={HOME_ROUTE} component={StartGate} />
+                {routeEntries().map((entry) => (
+                  <Stack.Screen key={entry.name} name={entry.name} component={routeScreen(entry) as React.FC} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PagesLayer>
           <BottomSheetHost />
           <SnackBarHost />
         </View>
