@@ -11,39 +11,20 @@ import {
   MSG_NOT_AUTHENTICATED,
   MSG_NOT_CONFIGURED,
   MSG_TIMEOUT,
-  resetApiClientConfig,
 } from './ApiClient';
 import { ApiException } from './ApiException';
-import { apiSettings, resetApiSettings } from './settings';
-import { isSessionExpiredShown, resetSessionExpiry, setSessionExpiredHook, storeSession } from './session';
+import { apiSettings } from './settings';
+import { isSessionExpiredShown, setSessionExpiredHook, storeSession } from './session';
 import { fakePlatform } from '../platform/fakes';
 import { httpSlot } from '../platform/http';
 import { createNodeTransport } from '../../test/support/nodeTransport';
-import {
-  gate,
-  ManualTimers,
-  refusedOrigin,
-  startHttpsServer,
-  type TestHttpsServer,
-} from '../../test/support/httpsServer';
+import { gate, ManualTimers, refusedOrigin } from '../../test/support/httpsServer';
+import { useApiTestServer } from '../../test/support/apiTestServer';
 import { generate } from 'selfsigned';
 
 const DEFAULT = 'Falha ao carregar produtos. Tente novamente.';
 
-let server: TestHttpsServer;
-beforeAll(async () => {
-  server = await startHttpsServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.install();
-  fakePlatform().secureStore.values.set('auth_token', 'tok-1');
-  resetSessionExpiry();
-});
-afterEach(() => {
-  resetApiClientConfig();
-  resetApiSettings();
-});
+const server = useApiTestServer({ token: 'tok-1' });
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -70,9 +51,9 @@ describe('ApiException', () => {
 
 describe('headers and bodies on the wire', () => {
   test('GET sends Accept and the bearer token, no Content-Type', async () => {
-    server.answer({ json: { ok: true } });
+    server().answer({ json: { ok: true } });
     await expect(ApiClient.getJson('products', DEFAULT)).resolves.toEqual({ ok: true });
-    const req = server.requests[0];
+    const req = server().requests[0];
     expect(req.method).toBe('GET');
     expect(req.path).toBe('/api/products');
     expect(req.headers.accept).toBe('application/json');
@@ -81,10 +62,10 @@ describe('headers and bodies on the wire', () => {
   });
 
   test('POST and PUT send UTF-8 JSON with the charset on the wire', async () => {
-    server.answer({ status: 201, json: { id: 3 } }, { json: {} });
+    server().answer({ status: 201, json: { id: 3 } }, { json: {} });
     await expect(ApiClient.postJson('products', { name: 'Maçã', n: 2 }, DEFAULT)).resolves.toEqual({ id: 3 });
     await ApiClient.putJson('products/3', { name: 'Pêra' }, DEFAULT);
-    const [post, put] = server.requests;
+    const [post, put] = server().requests;
     expect(post.method).toBe('POST');
     expect(post.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(post.body.equals(Buffer.from('{"name":"Maçã","n":2}', 'utf8'))).toBe(true);
@@ -95,16 +76,16 @@ describe('headers and bodies on the wire', () => {
   });
 
   test('postJson without auth sends no token even when one is stored', async () => {
-    server.answer({ json: {} });
+    server().answer({ json: {} });
     await ApiClient.postJson('auth/login', { email: 'a' }, DEFAULT, { withAuth: false });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server().requests[0].headers.authorization).toBeUndefined();
   });
 
   test('DELETE is authenticated and decoded', async () => {
-    server.answer({ json: { message: 'removido' } });
+    server().answer({ json: { message: 'removido' } });
     await expect(ApiClient.deleteJson('products/9', DEFAULT)).resolves.toEqual({ message: 'removido' });
-    expect(server.requests[0].method).toBe('DELETE');
-    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+    expect(server().requests[0].method).toBe('DELETE');
+    expect(server().requests[0].headers.authorization).toBe('Bearer tok-1');
   });
 
   test.each([
@@ -113,19 +94,19 @@ describe('headers and bodies on the wire', () => {
     ['a map replaces the path query', 'products?x=1', { page: '2', search: 'maçã verde&co' }, 'page=2&search=ma%C3%A7%C3%A3%20verde%26co'],
     ['a map on a bare path', 'products', { page: '1', per_page: '100' }, 'page=1&per_page=100'],
   ])('query: %s', async (_name, path, query, rawQuery) => {
-    server.answer({ json: {} });
+    server().answer({ json: {} });
     await ApiClient.getJson(path, DEFAULT, query);
-    expect(server.requests[0].apiPath).toBe('products');
-    expect(server.requests[0].rawQuery).toBe(rawQuery);
+    expect(server().requests[0].apiPath).toBe('products');
+    expect(server().requests[0].rawQuery).toBe(rawQuery);
   });
 
   test('a base URL with a trailing "/" is used unchanged; one without gets one "/"', async () => {
-    server.answer({ json: {} }, { json: {} });
-    apiSettings.apiBaseUrl = `  ${server.apiBaseUrl}/  `;
+    server().answer({ json: {} }, { json: {} });
+    apiSettings.apiBaseUrl = `  ${server().apiBaseUrl}/  `;
     await ApiClient.getJson('a', DEFAULT);
-    apiSettings.apiBaseUrl = server.apiBaseUrl.replace('https://', 'HTTPS://');
+    apiSettings.apiBaseUrl = server().apiBaseUrl.replace('https://', 'HTTPS://');
     await ApiClient.getJson('b', DEFAULT);
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/a', '/api/b']);
+    expect(server().requests.map((r) => r.path)).toEqual(['/api/a', '/api/b']);
   });
 });
 
@@ -135,7 +116,7 @@ describe('refusals before any traffic', () => {
     ['plain http base URL', 'http://127.0.0.1:1/api', MSG_INSECURE],
     ['http in capitals', 'HTTP://127.0.0.1:1/api', MSG_INSECURE],
   ])('%s', async (_name, base, message) => {
-    const sentBefore = server.transport.sentCount;
+    const sentBefore = server().transport.sentCount;
     apiSettings.apiBaseUrl = base;
     for (const call of [
       () => ApiClient.getJson('p', DEFAULT),
@@ -146,12 +127,12 @@ describe('refusals before any traffic', () => {
       const error = await failure(call());
       expect([error.message, error.statusCode, error.errors]).toEqual([message, null, null]);
     }
-    expect(server.transport.sentCount).toBe(sentBefore);
+    expect(server().transport.sentCount).toBe(sentBefore);
   });
 
   test('no stored token: 401 "Não autenticado", before the base URL, without the expiry handling', async () => {
     fakePlatform().secureStore.values.clear();
-    const sentBefore = server.transport.sentCount;
+    const sentBefore = server().transport.sentCount;
     const hook = jest.fn();
     setSessionExpiredHook(hook);
     apiSettings.apiBaseUrl = 'http://insecure.example/api';
@@ -164,7 +145,7 @@ describe('refusals before any traffic', () => {
       const error = await failure(call());
       expect([error.message, error.statusCode]).toEqual([MSG_NOT_AUTHENTICATED, 401]);
     }
-    expect(server.transport.sentCount).toBe(sentBefore);
+    expect(server().transport.sentCount).toBe(sentBefore);
     expect(isSessionExpiredShown()).toBe(false);
     expect(hook).not.toHaveBeenCalled();
   });
@@ -177,12 +158,12 @@ describe('decoding by charset', () => {
     ['UTF-8 charset', 'application/json; charset=utf-8', utf8('{"n":"Maçã"}')],
     ['application/json without charset', 'application/json', utf8('{"n":"Maçã"}')],
   ])('%s', async (_name, contentType, body) => {
-    server.answer({ headers: { 'Content-Type': contentType }, body });
+    server().answer({ headers: { 'Content-Type': contentType }, body });
     await expect(ApiClient.getJson('p', DEFAULT)).resolves.toEqual({ n: 'Maçã' });
   });
 
   test('UTF-8 bytes under another type without charset read as Latin-1', async () => {
-    server.answer({ headers: { 'Content-Type': 'text/plain' }, body: utf8('{"n":"é"}') });
+    server().answer({ headers: { 'Content-Type': 'text/plain' }, body: utf8('{"n":"é"}') });
     await expect(ApiClient.getJson('p', DEFAULT)).resolves.toEqual({ n: 'Ã©' });
   });
 
@@ -214,7 +195,7 @@ describe('answers', () => {
     ['404 with an empty body', { status: 404 }, DEFAULT, null],
     ['403 with the server message', { status: 403, json: { message: 'Sem permissão.' } }, 'Sem permissão.', null],
   ])('%s', async (_name, answer, message, errors) => {
-    server.answer(answer);
+    server().answer(answer);
     const error = await failure(ApiClient.getJson('p', DEFAULT));
     expect([error.message, error.statusCode, error.errors]).toEqual([message, answer.status, errors]);
   });
@@ -225,7 +206,7 @@ describe('answers', () => {
     ['a scalar', { json: 'texto' }],
     ['invalid JSON', { body: '{"a":', headers: { 'Content-Type': 'application/json' } }],
   ])('a 2xx answer with %s gives null', async (_name, answer) => {
-    server.answer(answer);
+    server().answer(answer);
     await expect(ApiClient.getJson('p', DEFAULT)).resolves.toBeNull();
   });
 
@@ -237,12 +218,12 @@ describe('answers', () => {
 
   test('getResponse returns the raw answer, not decoded, and never throws for a status', async () => {
     const bytes = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00]);
-    server.answer({ headers: { 'Content-Type': 'application/pdf' }, body: bytes }, { status: 401, json: { message: 'x' } });
+    server().answer({ headers: { 'Content-Type': 'application/pdf' }, body: bytes }, { status: 401, json: { message: 'x' } });
     const ok = await ApiClient.getResponse('reports/4/download');
     expect(ok.status).toBe(200);
     expect(ok.headers['content-type']).toBe('application/pdf');
     expect(Array.from(ok.body)).toEqual(Array.from(bytes));
-    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+    expect(server().requests[0].headers.authorization).toBe('Bearer tok-1');
     const denied = await ApiClient.getResponse('reports/4/download');
     expect(denied.status).toBe(401);
     expect(isSessionExpiredShown()).toBe(false);
@@ -264,7 +245,7 @@ describe('transport failures', () => {
     try {
       const error = await failure(ApiClient.getJson('p', DEFAULT));
       expect(error.message).toBe(MSG_NO_CONNECTION);
-      expect(server.requests).toHaveLength(0);
+      expect(server().requests).toHaveLength(0);
     } finally {
       untrusting.close();
     }
@@ -274,7 +255,7 @@ describe('transport failures', () => {
     ['dropped before an answer', 'immediately' as const],
     ['dropped in the middle of the body', 'mid-body' as const],
   ])('connection %s', async (_name, drop) => {
-    server.answer({ json: { long: 'x'.repeat(5000) }, drop });
+    server().answer({ json: { long: 'x'.repeat(5000) }, drop });
     const error = await failure(ApiClient.getJson('p', DEFAULT));
     expect([error.message, error.statusCode]).toEqual([MSG_EXCHANGE_FAILED, null]);
   });
@@ -301,9 +282,9 @@ describe('time limits', () => {
     const timers = new ManualTimers();
     apiClientConfig.timers = timers;
     const held = gate();
-    server.answer({ json: { late: true }, hold: held.promise });
+    server().answer({ json: { late: true }, hold: held.promise });
     const state = track(ApiClient.getJson('p', DEFAULT));
-    await server.waitForRequests(1);
+    await server().waitForRequests(1);
     timers.advance(29_999);
     await tick();
     expect(state.settled).toBe(false);
@@ -319,14 +300,14 @@ describe('time limits', () => {
     const timers = new ManualTimers();
     apiClientConfig.timers = timers;
     const held = gate();
-    server.answer({ json: { ok: 1 }, hold: held.promise });
+    server().answer({ json: { ok: 1 }, hold: held.promise });
     const state = track(ApiClient.postMultipart('detect', DEFAULT, {}, []));
-    await server.waitForRequests(1);
+    await server().waitForRequests(1);
     timers.advance(60_000);
     await tick();
     expect(state.settled).toBe(false);
     held.open();
-    await server.waitForRequests(1);
+    await server().waitForRequests(1);
     while (!state.settled) await tick();
     expect(state.value).toEqual({ ok: 1 });
     expect(timers.pendingCount).toBe(0);
@@ -336,9 +317,9 @@ describe('time limits', () => {
     const timers = new ManualTimers();
     apiClientConfig.timers = timers;
     const held = gate();
-    server.answer({ json: {}, hold: held.promise });
+    server().answer({ json: {}, hold: held.promise });
     const state = track(ApiClient.postMultipart('detect', DEFAULT, {}, []));
-    await server.waitForRequests(1);
+    await server().waitForRequests(1);
     timers.advance(120_000);
     await tick();
     expect((state.error as ApiException).message).toBe(MSG_TIMEOUT);
@@ -350,9 +331,9 @@ describe('time limits', () => {
     apiClientConfig.timers = timers;
     apiClientConfig.requestTimeoutMs = 5;
     const held = gate();
-    server.answer({ json: {}, hold: held.promise });
+    server().answer({ json: {}, hold: held.promise });
     const state = track(ApiClient.getJson('p', DEFAULT));
-    await server.waitForRequests(1);
+    await server().waitForRequests(1);
     timers.advance(5);
     await tick();
     expect((state.error as ApiException).message).toBe(MSG_TIMEOUT);
@@ -362,7 +343,7 @@ describe('time limits', () => {
 
 describe('multipart', () => {
   test('sends the token, the text fields, then the file parts in order', async () => {
-    server.answer({ json: { data: { ok: true } } });
+    server().answer({ json: { data: { ok: true } } });
     const audio = Uint8Array.from([0, 1, 2, 250, 255]);
     const result = await ApiClient.postMultipart(
       'inspections/analyze-audio',
@@ -374,7 +355,7 @@ describe('multipart', () => {
       ],
     );
     expect(result).toEqual({ data: { ok: true } });
-    const req = server.requests[0];
+    const req = server().requests[0];
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.headers.accept).toBe('application/json');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -400,12 +381,12 @@ describe('session expiry on 401 answers', () => {
       tokenAtHook.push(store.values.get('auth_token'));
     });
     setSessionExpiredHook(hook);
-    server.on('GET', 'p', { status: 401, json: { message: 'Token expirado.' } });
+    server().on('GET', 'p', { status: 401, json: { message: 'Token expirado.' } });
 
     const errors = await Promise.all([1, 2, 3].map(() => failure(ApiClient.getJson('p', DEFAULT))));
     expect(errors.map((e) => [e.message, e.statusCode])).toEqual(Array(3).fill(['Token expirado.', 401]));
     await new Promise((r) => setImmediate(r));
-    expect(server.requests).toHaveLength(3);
+    expect(server().requests).toHaveLength(3);
     expect(deletes).toHaveBeenCalledTimes(1);
     expect(hook).toHaveBeenCalledTimes(1);
     expect(tokenAtHook).toEqual([undefined]);
@@ -415,13 +396,13 @@ describe('session expiry on 401 answers', () => {
     await failure(ApiClient.getJson('p', DEFAULT));
     await new Promise((r) => setImmediate(r));
     expect(hook).toHaveBeenCalledTimes(2);
-    expect(server.requests[3].headers.authorization).toBe('Bearer tok-2');
+    expect(server().requests[3].headers.authorization).toBe('Bearer tok-2');
   });
 
   test('a 401 to a request sent without the token does not run it', async () => {
     const hook = jest.fn();
     setSessionExpiredHook(hook);
-    server.answer({ status: 401, json: {} });
+    server().answer({ status: 401, json: {} });
     const error = await failure(ApiClient.postJson('auth/login', {}, 'Falha no login. Tente novamente.', { withAuth: false }));
     expect([error.message, error.statusCode]).toEqual(['Falha no login. Tente novamente.', 401]);
     await new Promise((r) => setImmediate(r));

@@ -2,10 +2,9 @@
 import { AuthApi } from './AuthApi';
 import { ApiException } from './ApiException';
 import { FormatError } from './records/account';
-import { isSessionExpiredShown, handleUnauthorized, resetSessionExpiry, setSessionExpiredHook } from './session';
-import { resetApiSettings } from './settings';
+import { isSessionExpiredShown, handleUnauthorized, setSessionExpiredHook } from './session';
 import { fakePlatform } from '../platform/fakes';
-import { startHttpsServer, type TestHttpsServer } from '../../test/support/httpsServer';
+import { useApiTestServer } from '../../test/support/apiTestServer';
 
 const api = new AuthApi();
 const loginAnswer = (user: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
@@ -13,24 +12,15 @@ const loginAnswer = (user: Record<string, unknown>, extra: Record<string, unknow
 });
 const ana = { id: 7, name: 'Ana', email: 'ana@x.com', company_id: 2 };
 
-let server: TestHttpsServer;
-beforeAll(async () => {
-  server = await startHttpsServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.install();
-  resetSessionExpiry();
-});
-afterEach(() => resetApiSettings());
+const server = useApiTestServer({ token: null });
 
 describe('login', () => {
   test('posts the trimmed e-mail and the password as typed, without a token, and stores the session', async () => {
     fakePlatform().secureStore.values.set('auth_token', 'older');
-    server.answer(loginAnswer(ana));
+    server().answer(loginAnswer(ana));
     const result = await api.login('  ana@x.com \t', ' s3nha ');
     expect(result).toEqual({ userId: 7, name: 'Ana', email: 'ana@x.com', companyId: 2, token: 'tok-9' });
-    const req = server.requests[0];
+    const req = server().requests[0];
     expect([req.method, req.apiPath]).toEqual(['POST', 'auth/login']);
     expect(req.text()).toBe('{"email":"ana@x.com","password":" s3nha "}');
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -41,7 +31,7 @@ describe('login', () => {
   });
 
   test('a user without company_id is stored with company_id null', async () => {
-    server.answer(loginAnswer({ id: 1, name: 'Bia', email: 'b@x.com' }));
+    server().answer(loginAnswer({ id: 1, name: 'Bia', email: 'b@x.com' }));
     await expect(api.login('b@x.com', 'p')).resolves.toMatchObject({ companyId: null });
     expect(fakePlatform().preferences.values.get('auth_user')).toBe('{"id":1,"name":"Bia","email":"b@x.com","company_id":null}');
   });
@@ -49,7 +39,7 @@ describe('login', () => {
   test('a successful sign-in re-arms the expiry handling', async () => {
     handleUnauthorized();
     expect(isSessionExpiredShown()).toBe(true);
-    server.answer(loginAnswer(ana));
+    server().answer(loginAnswer(ana));
     await api.login('ana@x.com', 'p');
     expect(isSessionExpiredShown()).toBe(false);
   });
@@ -63,7 +53,7 @@ describe('login', () => {
     ['a name that is absent', { data: { user: { id: 1, email: 'e' }, token: 't' } }, TypeError, null],
     ['data that is a list', { data: [] }, TypeError, null],
   ])('%s fails the decoding and stores nothing', async (_name, json, kind, message) => {
-    server.answer(json === undefined ? { status: 200 } : { json });
+    server().answer(json === undefined ? { status: 200 } : { json });
     const error = await api.login('a@x.com', 'p').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
     expect(error).not.toBeInstanceOf(ApiException);
@@ -78,7 +68,7 @@ describe('login', () => {
   ])('a 401 %s fails the sign-in without the session-expiry handling', async (_name, json, message) => {
     const hook = jest.fn();
     setSessionExpiredHook(hook);
-    server.answer({ status: 401, json });
+    server().answer({ status: 401, json });
     const error = (await api.login('a@x.com', 'errada').catch((e: unknown) => e)) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect([error.message, error.statusCode]).toEqual([message, 401]);
@@ -91,17 +81,17 @@ describe('login', () => {
 describe('password reset', () => {
   test('requestPasswordReset posts the trimmed e-mail without a token and ignores the answer', async () => {
     fakePlatform().secureStore.values.set('auth_token', 't');
-    server.answer({ json: [1, 2] });
+    server().answer({ json: [1, 2] });
     await expect(api.requestPasswordReset(' ana@x.com ')).resolves.toBeUndefined();
-    const req = server.requests[0];
+    const req = server().requests[0];
     expect([req.method, req.apiPath, req.text()]).toEqual(['POST', 'password/email', '{"email":"ana@x.com"}']);
     expect(req.headers.authorization).toBeUndefined();
   });
 
   test('resetPassword sends the four keys in order, passwords as typed', async () => {
-    server.answer({ status: 204 });
+    server().answer({ status: 204 });
     await api.resetPassword('tk', ' ana@x.com ', ' nova ', ' nova ');
-    const req = server.requests[0];
+    const req = server().requests[0];
     expect(req.apiPath).toBe('password/reset');
     expect(req.text()).toBe('{"token":"tk","email":"ana@x.com","password":" nova ","password_confirmation":" nova "}');
     expect(req.headers.authorization).toBeUndefined();
@@ -111,7 +101,7 @@ describe('password reset', () => {
     ['requestPasswordReset', () => api.requestPasswordReset('a'), 'Não foi possível enviar o e-mail. Tente novamente.'],
     ['resetPassword', () => api.resetPassword('t', 'a', 'p', 'p'), 'Não foi possível redefinir a senha. Verifique o link ou tente novamente.'],
   ])('%s: default text, or the validation errors', async (_name, call, defaultText) => {
-    server.answer({ status: 500 }, { status: 422, json: { errors: { email: ['E-mail inválido.'] } } });
+    server().answer({ status: 500 }, { status: 422, json: { errors: { email: ['E-mail inválido.'] } } });
     await expect(call()).rejects.toMatchObject({ message: defaultText, statusCode: 500 });
     await expect(call()).rejects.toMatchObject({ message: 'E-mail inválido.', statusCode: 422 });
   });

@@ -1,27 +1,16 @@
 /** @jest-environment node */
 import { ProfileApi } from './ProfileApi';
 import { ApiException } from './ApiException';
-import { resetApiSettings } from './settings';
 import { companyInfoFromJson, userProfileFromJson, userRoleFromJson } from './records/account';
-import { fakePlatform } from '../platform/fakes';
-import { startHttpsServer, type TestHttpsServer } from '../../test/support/httpsServer';
+import { useApiTestServer } from '../../test/support/apiTestServer';
 
 const api = new ProfileApi();
 
-let server: TestHttpsServer;
-beforeAll(async () => {
-  server = await startHttpsServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.install();
-  fakePlatform().secureStore.values.set('auth_token', 'tok');
-});
-afterEach(() => resetApiSettings());
+const server = useApiTestServer({ token: 'tok' });
 
 describe('fetchProfile', () => {
   test('reads the profile under "data" with the bearer token', async () => {
-    server.answer({
+    server().answer({
       json: {
         data: {
           id: 4,
@@ -34,8 +23,8 @@ describe('fetchProfile', () => {
       },
     });
     const profile = await api.fetchProfile();
-    expect(server.requests[0].apiPath).toBe('auth/me');
-    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(server().requests[0].apiPath).toBe('auth/me');
+    expect(server().requests[0].headers.authorization).toBe('Bearer tok');
     expect(profile).toEqual({
       name: 'Ana',
       email: 'ana@x.com',
@@ -52,20 +41,20 @@ describe('fetchProfile', () => {
     ['with data null', { json: { data: null } }],
     ['empty', { status: 200 }],
   ])('an answer %s is "Resposta inválida." without status', async (_name, answer) => {
-    server.answer(answer);
+    server().answer(answer);
     const error = (await api.fetchProfile().catch((e: unknown) => e)) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect([error.message, error.statusCode]).toEqual(['Resposta inválida.', null]);
   });
 
   test('data that is no object is malformed data, not an ApiException', async () => {
-    server.answer({ json: { data: 'x' } });
+    server().answer({ json: { data: 'x' } });
     const error = await api.fetchProfile().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
   });
 
   test('an error answer without a message gives "Falha ao carregar perfil."', async () => {
-    server.answer({ status: 500, body: 'oops' });
+    server().answer({ status: 500, body: 'oops' });
     await expect(api.fetchProfile()).rejects.toMatchObject({ message: 'Falha ao carregar perfil.', statusCode: 500 });
   });
 });

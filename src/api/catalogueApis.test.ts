@@ -4,23 +4,12 @@ import { DamagesApi } from './DamagesApi';
 import { MeasurementUnitsApi } from './MeasurementUnitsApi';
 import { ProductsApi } from './ProductsApi';
 import { StructureTypesApi } from './StructureTypesApi';
-import { resetApiSettings } from './settings';
-import { fakePlatform } from '../platform/fakes';
-import { startHttpsServer, type TestHttpsServer } from '../../test/support/httpsServer';
+import { useApiTestServer } from '../../test/support/apiTestServer';
 
 const products = new ProductsApi();
 const productJson = { id: 3, name: 'Banana' };
 
-let server: TestHttpsServer;
-beforeAll(async () => {
-  server = await startHttpsServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.install();
-  fakePlatform().secureStore.values.set('auth_token', 'tok');
-});
-afterEach(() => resetApiSettings());
+const server = useApiTestServer({ token: 'tok' });
 
 describe('ProductsApi requests', () => {
   test.each<[string, () => Promise<unknown>, string, string, Record<string, string>, unknown]>([
@@ -67,10 +56,10 @@ describe('ProductsApi requests', () => {
     ['product damages', () => products.fetchProductDamages(3), 'GET', 'products/3/damages', {}, null],
     ['with damages', () => products.withDamages(), 'GET', 'products/with-damages', {}, null],
   ])('%s', async (_name, call, method, apiPath, query, body) => {
-    server.answer({ json: { data: { data: [], ...productJson } } });
+    server().answer({ json: { data: { data: [], ...productJson } } });
     // Only the request is examined here; the answers have their own tests.
     await call().catch(() => undefined);
-    const request = server.requests[0];
+    const request = server().requests[0];
     expect([request.method, request.apiPath]).toEqual([method, apiPath]);
     expect(request.query).toEqual(query);
     expect(request.headers.authorization).toBe('Bearer tok');
@@ -86,7 +75,7 @@ describe('ProductsApi requests', () => {
 
 describe('ProductsApi answers', () => {
   test('create and update read "data", else the whole answer', async () => {
-    server.answer({ json: { data: productJson } }, { json: productJson }, { json: { data: [1], ...productJson } });
+    server().answer({ json: { data: productJson } }, { json: productJson }, { json: { data: [1], ...productJson } });
     expect(await products.createProduct('Banana')).toMatchObject(productJson);
     expect(await products.createProduct('Banana')).toMatchObject(productJson);
     expect(await products.updateProduct(3, 'Banana', null, null)).toMatchObject(productJson);
@@ -96,7 +85,7 @@ describe('ProductsApi answers', () => {
     ['create', () => products.createProduct('Banana'), 'Falha ao criar produto. Tente novamente.'],
     ['update', () => products.updateProduct(3, 'Banana', null, null), 'Falha ao atualizar produto. Tente novamente.'],
   ])('%s answered with no object fails with its own text', async (_name, call, message) => {
-    server.answer({ body: '' }, { status: 422, json: { errors: {} } });
+    server().answer({ body: '' }, { status: 422, json: { errors: {} } });
     await expect(call()).rejects.toEqual(new ApiException(message));
     await expect(call()).rejects.toMatchObject({ message, statusCode: 422 });
   });
@@ -108,14 +97,14 @@ describe('ProductsApi answers', () => {
     ['"data" that is no object reads the top level', { data: [1], damages: [{ id: 5 }] }, null, [5]],
     ['nothing', {}, null, []],
   ])('fetchProductDamages: %s', async (_name, json, name, ids) => {
-    server.answer({ json });
+    server().answer({ json });
     const result = await products.fetchProductDamages(3);
     expect(result.productName).toBe(name);
     expect(result.damages.map((d) => d.id)).toEqual(ids);
   });
 
   test('fetchProductDamages: an empty answer gives no name and no damages; a wrong type fails', async () => {
-    server.answer({ body: '' }, { json: { damages: { id: 1 } } }, { json: { product: { id: '3' } } });
+    server().answer({ body: '' }, { json: { damages: { id: 1 } } }, { json: { product: { id: '3' } } });
     expect(await products.fetchProductDamages(3)).toEqual({ productName: null, damages: [] });
     await expect(products.fetchProductDamages(3)).rejects.toBeInstanceOf(TypeError);
     await expect(products.fetchProductDamages(3)).rejects.toBeInstanceOf(TypeError);
@@ -127,13 +116,13 @@ describe('ProductsApi answers', () => {
     ['neither', { other: [] }, []],
     ['empty answer', null, []],
   ])('withDamages: %s', async (_name, json, expected) => {
-    server.answer(json === null ? { body: '' } : { json });
+    server().answer(json === null ? { body: '' } : { json });
     const items = await products.withDamages();
     expect(items.map((i) => [i.id, i.damagesCount])).toEqual(expected);
   });
 
   test('withDamages: an object under "data" fails as malformed data', async () => {
-    server.answer({ json: { data: { id: 1 } } });
+    server().answer({ json: { data: { id: 1 } } });
     await expect(products.withDamages()).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -143,7 +132,7 @@ describe('first-page lists', () => {
     ['structure types', () => new StructureTypesApi().fetchStructureTypes(), 'structure-types', 'Falha ao carregar tipos de estrutura.'],
     ['measurement units', () => new MeasurementUnitsApi().fetchMeasurementUnits(), 'measurement-units', 'Falha ao carregar unidades.'],
   ])('%s', async (_name, call, apiPath, failure) => {
-    server.answer(
+    server().answer(
       { json: { data: { data: [{ id: 1, name: 'A' }, { id: 2 }], current_page: 1, last_page: 4 } } },
       { json: { data: null } },
       { body: '' },
@@ -152,20 +141,20 @@ describe('first-page lists', () => {
       { status: 500, body: '' },
     );
     expect((await call()).map((x) => x.id)).toEqual([1, 2]);
-    expect(server.requests[0].apiPath).toBe(apiPath);
-    expect(server.requests[0].query).toEqual({ page: '1', per_page: '100' });
+    expect(server().requests[0].apiPath).toBe(apiPath);
+    expect(server().requests[0].query).toEqual({ page: '1', per_page: '100' });
     expect(await call()).toEqual([]);
     expect(await call()).toEqual([]);
     expect(await call()).toEqual([]);
     await expect(call()).rejects.toBeInstanceOf(TypeError);
     await expect(call()).rejects.toMatchObject({ message: failure, statusCode: 500 });
-    expect(server.requests).toHaveLength(6);
+    expect(server().requests).toHaveLength(6);
   });
 
   test('damages page sends only "page"', async () => {
-    server.answer({ json: { data: { data: [{ id: 1, name: 'Mancha' }], current_page: 1, last_page: 1 } } });
+    server().answer({ json: { data: { data: [{ id: 1, name: 'Mancha' }], current_page: 1, last_page: 1 } } });
     const page = await new DamagesApi().fetchDamagesPage(1);
-    expect(server.requests[0].query).toEqual({ page: '1' });
+    expect(server().requests[0].query).toEqual({ page: '1' });
     expect(page).toEqual({ items: [{ id: 1, name: 'Mancha' }], currentPage: 1, lastPage: 1 });
   });
 });

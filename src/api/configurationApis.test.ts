@@ -6,9 +6,7 @@ import { ServiceTypesApi } from './ServiceTypesApi';
 import { StepComponentsApi } from './StepComponentsApi';
 import { StepTypesApi } from './StepTypesApi';
 import { TableSelectsApi } from './TableSelectsApi';
-import { resetApiSettings } from './settings';
-import { fakePlatform } from '../platform/fakes';
-import { startHttpsServer, type TestHttpsServer } from '../../test/support/httpsServer';
+import { useApiTestServer } from '../../test/support/apiTestServer';
 
 const serviceTypes = new ServiceTypesApi();
 const steps = new ServiceStepsApi();
@@ -16,16 +14,7 @@ const components = new StepComponentsApi();
 const stepTypes = new StepTypesApi();
 const tableSelects = new TableSelectsApi();
 
-let server: TestHttpsServer;
-beforeAll(async () => {
-  server = await startHttpsServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.install();
-  fakePlatform().secureStore.values.set('auth_token', 'tok');
-});
-afterEach(() => resetApiSettings());
+const server = useApiTestServer({ token: 'tok' });
 
 type Row = [string, () => Promise<unknown>, string, string, Record<string, string>, unknown];
 
@@ -113,10 +102,10 @@ const writeRows: Row[] = [
 ];
 
 test.each(writeRows)('request: %s', async (_name, call, method, apiPath, query, body) => {
-  server.answer({ json: {} });
+  server().answer({ json: {} });
   // Only the request is examined here; the answers have their own tests.
   await call().catch(() => undefined);
-  const request = server.requests[0];
+  const request = server().requests[0];
   expect([request.method, request.apiPath, request.query]).toEqual([method, apiPath, query]);
   expect(request.headers.authorization).toBe('Bearer tok');
   if (body === null) expect(request.body.length).toBe(0);
@@ -135,7 +124,7 @@ describe('single-record answers', () => {
     ['create component', () => components.createStepComponent({ stepId: 1, stepTypeId: 1, label: 'a', required: false, showInList: false }), 'component'],
     ['update component', () => components.updateStepComponent(1, { semanticIdentifierId: null, label: 'a', required: false, showInList: false }), 'component'],
   ])('%s reads "%s"', async (_name, call, key) => {
-    server.answer({ json: { [key]: { id: 11 } } }, { json: { id: 11 } }, { body: '' }, { json: { [key]: null } });
+    server().answer({ json: { [key]: { id: 11 } } }, { json: { id: 11 } }, { body: '' }, { json: { [key]: null } });
     expect((await call()).id).toBe(11);
     await expect(call()).rejects.toEqual(invalid);
     await expect(call()).rejects.toEqual(invalid);
@@ -143,7 +132,7 @@ describe('single-record answers', () => {
   });
 
   test('a "data" of another kind: service types say invalid answer, steps fail as malformed data', async () => {
-    server.answer({ json: { data: [1] } }, { json: { data: [1] } }, { json: { component: 'x' } });
+    server().answer({ json: { data: [1] } }, { json: { data: [1] } }, { json: { component: 'x' } });
     await expect(serviceTypes.createServiceType('PA', 'Pallet', null)).rejects.toEqual(invalid);
     await expect(steps.createServiceStep('Carga', 1, 1)).rejects.toBeInstanceOf(TypeError);
     await expect(
@@ -178,7 +167,7 @@ describe('single-record answers', () => {
       ],
     ];
     for (const [call, message] of cases) {
-      server.answer({ status: 400, json: { detail: 'x' } });
+      server().answer({ status: 400, json: { detail: 'x' } });
       await expect(call()).rejects.toMatchObject({ message, statusCode: 400 });
     }
   });
@@ -190,7 +179,7 @@ describe('list answers', () => {
     ['a list under "data"', { data: [{ id: 2, label: 'Fornecedores' }] }, [2]],
     ['nothing', {}, []],
   ])('table selects: %s', async (_name, json, ids) => {
-    server.answer({ json });
+    server().answer({ json });
     expect((await tableSelects.fetchTableSelects()).map((t) => t.id)).toEqual(ids);
   });
 
@@ -199,19 +188,19 @@ describe('list answers', () => {
     ['"data" when "options" is absent', { data: [{ id: '2', name: 'B' }] }, [2]],
     ['neither', {}, []],
   ])('table select options: %s', async (_name, json, ids) => {
-    server.answer({ json });
+    server().answer({ json });
     expect((await tableSelects.fetchTableSelectOptions(7)).map((o) => o.id)).toEqual(ids);
   });
 
   test('step components under "components"; absent gives none', async () => {
-    server.answer({ json: { components: [{ id: 5, ordering: 2 }, { id: 4, ordering: 1 }] } }, { json: {} });
+    server().answer({ json: { components: [{ id: 5, ordering: 2 }, { id: 4, ordering: 1 }] } }, { json: {} });
     expect((await components.fetchStepComponents(1)).map((c) => c.id)).toEqual([5, 4]);
     expect(await components.fetchStepComponents(1)).toEqual([]);
   });
 
   test('semantic identifiers: "data" list, "categories" checked as an object', async () => {
     const api = new SemanticIdentifiersApi();
-    server.answer(
+    server().answer(
       { json: { data: [{ id: 1, code: 'peso', name: 'Peso' }], categories: { a: 'A' } } },
       { json: {} },
       { json: { data: [], categories: ['a'] } },

@@ -3,23 +3,12 @@ import { ApiException } from './ApiException';
 import { InspectionsApi } from './InspectionsApi';
 import { ServiceStatusesApi } from './ServiceStatusesApi';
 import { ServicesApi } from './ServicesApi';
-import { resetApiSettings } from './settings';
-import { fakePlatform } from '../platform/fakes';
-import { startHttpsServer, type TestHttpsServer } from '../../test/support/httpsServer';
+import { useApiTestServer } from '../../test/support/apiTestServer';
 
 const services = new ServicesApi();
 const inspections = new InspectionsApi();
 
-let server: TestHttpsServer;
-beforeAll(async () => {
-  server = await startHttpsServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.install();
-  fakePlatform().secureStore.values.set('auth_token', 'tok');
-});
-afterEach(() => resetApiSettings());
+const server = useApiTestServer({ token: 'tok' });
 
 const steps = [
   { stepId: 10, ordering: 1, answer: { '100': 'x' } },
@@ -69,9 +58,9 @@ test.each<[string, () => Promise<unknown>, string, string, Record<string, string
     { steps: [], service_type_id: 2, service_id: 5 },
   ],
 ])('request: %s', async (_name, call, method, apiPath, query, body) => {
-  server.answer({ json: {} });
+  server().answer({ json: {} });
   await call().catch(() => undefined);
-  const request = server.requests[0];
+  const request = server().requests[0];
   expect([request.method, request.apiPath, request.query]).toEqual([method, apiPath, query]);
   expect(request.headers.authorization).toBe('Bearer tok');
   if (body === null) expect(request.body.length).toBe(0);
@@ -80,7 +69,7 @@ test.each<[string, () => Promise<unknown>, string, string, Record<string, string
 
 describe('ServicesApi answers', () => {
   test('services page keeps the total', async () => {
-    server.answer({
+    server().answer({
       json: { data: { data: [{ id: 1, status: { name: 'Aberto' } }], current_page: 1, last_page: 4, total: 37 } },
     });
     const page = await services.fetchServicesPage(1);
@@ -90,7 +79,7 @@ describe('ServicesApi answers', () => {
 
   test('status update needs a "data" object', async () => {
     const failure = 'Falha ao atualizar serviço. Tente novamente.';
-    server.answer({ json: { data: { id: 5 } } }, { json: { data: null } }, { body: '' }, { json: { data: [] } });
+    server().answer({ json: { data: { id: 5 } } }, { json: { data: null } }, { body: '' }, { json: { data: [] } });
     expect((await services.updateServiceStatus(5, 3)).id).toBe(5);
     for (let i = 0; i < 3; i += 1) {
       await expect(services.updateServiceStatus(5, 3)).rejects.toMatchObject({ message: failure, statusCode: null });
@@ -101,14 +90,14 @@ describe('ServicesApi answers', () => {
     ['edit', () => services.fetchInspectionEdit(5)],
     ['report data', () => services.fetchReportData(5)],
   ])('%s reads the whole answer; an empty one is invalid', async (_name, call) => {
-    server.answer({ json: {} }, { body: '' }, { json: [1, 2] });
+    server().answer({ json: {} }, { body: '' }, { json: [1, 2] });
     await expect(call()).resolves.toMatchObject({ service: {} });
     await expect(call()).rejects.toEqual(new ApiException('Resposta inválida da API.'));
     await expect(call()).rejects.toEqual(new ApiException('Resposta inválida da API.'));
   });
 
   test('stats read "data", else the whole answer; an empty answer fails with the stats text', async () => {
-    server.answer({ json: { data: { this_month: 3, today: 1 } } }, { json: { this_month: 12 } }, { body: '' });
+    server().answer({ json: { data: { this_month: 3, today: 1 } } }, { json: { this_month: 12 } }, { body: '' });
     expect(await services.fetchInspectionStats()).toMatchObject({ thisMonth: 3, today: 1 });
     expect(await services.fetchInspectionStats()).toMatchObject({ thisMonth: 12, today: 0 });
     await expect(services.fetchInspectionStats()).rejects.toEqual(new ApiException('Falha ao carregar indicadores.'));
@@ -125,7 +114,7 @@ describe('ServicesApi answers', () => {
       [() => inspections.saveInspection([], { serviceId: 1 }), 'Falha ao salvar inspeção. Tente novamente.'],
     ];
     for (const [call, message] of cases) {
-      server.answer({ status: 502, body: '' });
+      server().answer({ status: 502, body: '' });
       await expect(call()).rejects.toMatchObject({ message, statusCode: 502 });
     }
   });
@@ -133,16 +122,16 @@ describe('ServicesApi answers', () => {
 
 describe('fetchStatusIds', () => {
   test('resolves the ids from every page of statuses', async () => {
-    server.answer(
+    server().answer(
       { json: { data: { data: [{ id: 7, name: 'Em andamento' }], current_page: 1, last_page: 2 } } },
       { json: { data: { data: [{ id: 9, name: 'Concluído' }, { id: 4, name: 'x', ordering: '1' }], current_page: 2, last_page: 2 } } },
     );
     expect(await new ServiceStatusesApi().fetchStatusIds()).toEqual({ openId: 4, inProgressId: 7, finishedId: 9 });
-    expect(server.requests).toHaveLength(2);
+    expect(server().requests).toHaveLength(2);
   });
 
   test('a page without "data" fails the whole call', async () => {
-    server.answer({ json: { data: { data: [{ id: 1 }], current_page: 1, last_page: 2 } } }, { json: {} });
+    server().answer({ json: { data: { data: [{ id: 1 }], current_page: 1, last_page: 2 } } }, { json: {} });
     await expect(new ServiceStatusesApi().fetchStatusIds()).rejects.toEqual(new ApiException('Resposta inválida da API.'));
   });
 });
@@ -152,7 +141,7 @@ describe('saveInspection', () => {
     await expect(inspections.saveInspection(steps, { clientName: 'x' })).rejects.toEqual(
       new ApiException('Informe service_id ou service_type_id.'),
     );
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   test.each([
@@ -167,7 +156,7 @@ describe('saveInspection', () => {
     ],
     ['the whole answer', { json: { service: 'x', executions: [] } }, { service: null, executions: [] }],
   ])('answer with %s', async (_name, answer, expected) => {
-    server.answer(answer);
+    server().answer(answer);
     expect(await inspections.saveInspection([], { serviceTypeId: 1 })).toEqual(expected);
   });
 });

@@ -15,20 +15,10 @@ import {
   loadPagesFollowingCurrentStoppingOnEmpty,
   type Page,
 } from './paging';
-import { resetApiSettings } from './settings';
-import { fakePlatform } from '../platform/fakes';
-import { startHttpsServer, type RecordedRequest, type TestHttpsServer } from '../../test/support/httpsServer';
+import type { RecordedRequest } from '../../test/support/httpsServer';
+import { useApiTestServer } from '../../test/support/apiTestServer';
 
-let server: TestHttpsServer;
-beforeAll(async () => {
-  server = await startHttpsServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.install();
-  fakePlatform().secureStore.values.set('auth_token', 'tok');
-});
-afterEach(() => resetApiSettings());
+const server = useApiTestServer({ token: 'tok' });
 
 /** What the server says for one requested page: item count and the paging numbers. */
 interface PageScript {
@@ -39,7 +29,7 @@ interface PageScript {
 
 /** Answers each request by the page it asks for; items get ids page*100 + i. */
 function servePages(method: string, apiPath: string, script: (page: number) => PageScript) {
-  server.on(method, apiPath, (req: RecordedRequest) => {
+  server().on(method, apiPath, (req: RecordedRequest) => {
     const page = Number(req.query.page);
     const s = script(page);
     const data: Record<string, unknown> = {
@@ -51,7 +41,7 @@ function servePages(method: string, apiPath: string, script: (page: number) => P
   });
 }
 
-const requestedPages = () => server.requests.map((r) => Number(r.query.page));
+const requestedPages = () => server().requests.map((r) => Number(r.query.page));
 
 // Rule A: the next page comes from the answer's current page; stops at the last page or
 // after an empty page (and, as a guard, after a page that does not advance).
@@ -84,7 +74,7 @@ test('rule A passes the search text and the service type to every page', async (
   servePages('GET', 'service-steps', (p) => ({ items: 1, current: p, last: 2 }));
   await new ProductsApi().fetchAllProducts('  uva ');
   await new ServiceStepsApi().fetchAllServiceSteps(4);
-  expect(server.requests.map((r) => r.query)).toEqual([
+  expect(server().requests.map((r) => r.query)).toEqual([
     { page: '1', per_page: '100', search: 'uva' },
     { page: '2', per_page: '100', search: 'uva' },
     { page: '1', service_type_id: '4' },
@@ -105,7 +95,7 @@ describe('rule B: fetchAllDamages', () => {
     const items = await new DamagesApi().fetchAllDamages();
     expect(requestedPages()).toEqual(pages);
     expect(items).toHaveLength(count);
-    expect(server.requests.every((r) => Object.keys(r.query).join() === 'page')).toBe(true);
+    expect(server().requests.every((r) => Object.keys(r.query).join() === 'page')).toBe(true);
   });
 });
 
@@ -138,14 +128,14 @@ describe('rule D: fetchServiceStatuses', () => {
     servePages('GET', 'service-statuses', script);
     const statuses = await new ServiceStatusesApi().fetchServiceStatuses();
     expect(requestedPages()).toEqual(Array.from({ length: requests }, (_, i) => i + 1));
-    expect(server.requests.every((r) => r.query.per_page === '100')).toBe(true);
+    expect(server().requests.every((r) => r.query.per_page === '100')).toBe(true);
     expect(statuses.length).toBeGreaterThan(0);
   });
 });
 
 describe('fetchAllReports', () => {
   function serveReports(total: number, withMeta = true) {
-    server.on('GET', 'reports', (req) => {
+    server().on('GET', 'reports', (req) => {
       const page = Number(req.query.page);
       const perPage = Number(req.query.per_page);
       const last = Math.max(1, Math.ceil(total / perPage));
@@ -161,7 +151,7 @@ describe('fetchAllReports', () => {
   test('120 reports, 50 per page: three requests, in page order', async () => {
     serveReports(120);
     const reports = await new ReportsApi().fetchAllReports();
-    expect(server.requests.map((r) => r.query)).toEqual([
+    expect(server().requests.map((r) => r.query)).toEqual([
       { page: '1', per_page: '50' },
       { page: '2', per_page: '50' },
       { page: '3', per_page: '50' },
@@ -172,13 +162,13 @@ describe('fetchAllReports', () => {
   test('without "meta" it stops after the first page', async () => {
     serveReports(120, false);
     expect(await new ReportsApi().fetchAllReports()).toHaveLength(50);
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
   });
 
   test('a server repeating page 1 is read twice, not for ever', async () => {
-    server.on('GET', 'reports', { json: { data: [{ id: 1, service_id: 2 }], meta: { current_page: 1, last_page: 3 } } });
+    server().on('GET', 'reports', { json: { data: [{ id: 1, service_id: 2 }], meta: { current_page: 1, last_page: 3 } } });
     expect(await new ReportsApi().fetchAllReports()).toHaveLength(2);
-    expect(server.requests).toHaveLength(2);
+    expect(server().requests).toHaveLength(2);
   });
 });
 
@@ -188,7 +178,7 @@ describe('page envelope', () => {
     ['no "data"', { json: { current_page: 1 } }],
     ['"data" null', { json: { data: null } }],
   ])('%s is "Resposta inválida da API."', async (_case, answer) => {
-    server.answer(answer);
+    server().answer(answer);
     const error = await new ProductsApi().fetchProductsPage(1).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe('Resposta inválida da API.');
@@ -202,13 +192,13 @@ describe('page envelope', () => {
     ['"last_page" a text', { data: { data: [], last_page: '2' } }],
     ['"total" a text', { data: { data: [], total: '2' } }],
   ])('%s fails as malformed data', async (_case, json) => {
-    server.answer({ json });
+    server().answer({ json });
     const error = await new DamagesApi().fetchDamagesPage(1).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
   });
 
   test('a failing page fails the whole loader', async () => {
-    server.answer(
+    server().answer(
       { json: { data: { data: [{ id: 1 }], current_page: 1, last_page: 3 } } },
       { status: 500, json: { message: 'Erro interno' } },
     );
@@ -230,7 +220,7 @@ describe('page envelope', () => {
       [() => new ReportsApi().fetchReportsPage(1, 50), 'Falha ao carregar relatórios.'],
     ];
     for (const [call, message] of cases) {
-      server.answer({ status: 503, body: '<html>down</html>', headers: { 'Content-Type': 'text/html' } });
+      server().answer({ status: 503, body: '<html>down</html>', headers: { 'Content-Type': 'text/html' } });
       await expect(call()).rejects.toMatchObject({ message, statusCode: 503 });
     }
   });

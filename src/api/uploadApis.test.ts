@@ -2,24 +2,14 @@
 import { ApiException } from './ApiException';
 import { AudioAnalysisApi, audioContentType } from './AudioAnalysisApi';
 import { DetectionApi, imageContentType } from './DetectionApi';
-import { resetApiSettings } from './settings';
 import { fakePlatform } from '../platform/fakes';
-import { startHttpsServer, type TestHttpsServer } from '../../test/support/httpsServer';
+import { useApiTestServer } from '../../test/support/apiTestServer';
 
 const audio = new AudioAnalysisApi();
 const detection = new DetectionApi();
 const recordings = 'file:///storage/emulated/0/Download';
 
-let server: TestHttpsServer;
-beforeAll(async () => {
-  server = await startHttpsServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.install();
-  fakePlatform().secureStore.values.set('auth_token', 'tok');
-});
-afterEach(() => resetApiSettings());
+const server = useApiTestServer({ token: 'tok' });
 
 describe('content types', () => {
   test.each([
@@ -52,9 +42,9 @@ describe('analyzeAudio', () => {
 
   test('sends the schema field, then the recording as "audio"', async () => {
     fakePlatform().files.put(path, 'AUDIO-BYTES');
-    server.answer({ json: { success: true, transcription: 'peso dez', data: { '1': { '5': '10' } } } });
+    server().answer({ json: { success: true, transcription: 'peso dez', data: { '1': { '5': '10' } } } });
     const result = await audio.analyzeAudio(path, '[{"step":1}]');
-    const request = server.requests[0];
+    const request = server().requests[0];
     expect([request.method, request.apiPath]).toEqual(['POST', 'inspections/analyze-audio']);
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(request.parts).toEqual([
@@ -74,7 +64,7 @@ describe('analyzeAudio', () => {
     await expect(audio.analyzeAudio(path, '[]')).rejects.toEqual(
       new ApiException(`Arquivo de áudio não encontrado: ${path}`),
     );
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   test('a recording that cannot be read fails as an attach error', async () => {
@@ -83,12 +73,12 @@ describe('analyzeAudio', () => {
     const error = await audio.analyzeAudio(path, '[]').catch((e: unknown) => e);
     expect(error).toEqual(new ApiException('Erro ao anexar áudio: permission denied'));
     expect((error as ApiException).statusCode).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   test('an empty answer gives the defaults', async () => {
     fakePlatform().files.put(path, 'x');
-    server.answer({ body: '' });
+    server().answer({ body: '' });
     expect(await audio.analyzeAudio(path, '[]')).toEqual({ success: false, transcription: '', data: null });
   });
 
@@ -99,7 +89,7 @@ describe('analyzeAudio', () => {
     ['a field with an empty list', { message: 'M', errors: { a: [] } }, 'M'],
   ])('422: %s', async (_name, json, message) => {
     fakePlatform().files.put(path, 'x');
-    server.answer({ status: 422, json });
+    server().answer({ status: 422, json });
     const error = (await audio.analyzeAudio(path, '[]').catch((e: unknown) => e)) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect([error.message, error.statusCode]).toEqual([message, 422]);
@@ -108,7 +98,7 @@ describe('analyzeAudio', () => {
 
   test('other error statuses keep the first-message rule', async () => {
     fakePlatform().files.put(path, 'x');
-    server.answer({ status: 400, json: { errors: { a: ['x', 'y'], b: ['z'] } } });
+    server().answer({ status: 400, json: { errors: { a: ['x', 'y'], b: ['z'] } } });
     await expect(audio.analyzeAudio(path, '[]')).rejects.toMatchObject({ message: 'x z', statusCode: 400 });
   });
 });
@@ -117,9 +107,9 @@ describe('detectImage', () => {
   test('sends the photo as "image" with its own name and type, no text fields', async () => {
     const path = 'file:///data/user/0/quillara/cache/ImagePicker/IMG_1.PNG';
     fakePlatform().files.put(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    server.answer({ json: { total: 1, detections: [{ confidence: 1 }] } });
+    server().answer({ json: { total: 1, detections: [{ confidence: 1 }] } });
     const result = await detection.detectImage(path);
-    const request = server.requests[0];
+    const request = server().requests[0];
     expect([request.method, request.apiPath]).toEqual(['POST', 'fruit-detection/detect']);
     expect(request.parts).toHaveLength(1);
     expect(request.parts![0]).toMatchObject({ kind: 'file', name: 'image', fileName: 'IMG_1.PNG', contentType: 'image/png' });
@@ -131,9 +121,9 @@ describe('detectImage', () => {
   test('a backslash path gives the name after the last backslash', async () => {
     const path = 'C:\\fotos\\maca.heic';
     fakePlatform().files.put(path, 'x');
-    server.answer({ body: '' });
+    server().answer({ body: '' });
     expect((await detection.detectImage(path)).total).toBe(0);
-    expect(server.requests[0].parts![0]).toMatchObject({ fileName: 'maca.heic', contentType: 'image/jpeg' });
+    expect(server().requests[0].parts![0]).toMatchObject({ fileName: 'maca.heic', contentType: 'image/jpeg' });
   });
 
   test.each([
@@ -142,12 +132,12 @@ describe('detectImage', () => {
   ])('%s fails before any request', async (_name, path, exists, message) => {
     if (exists) fakePlatform().files.put(path, 'x');
     await expect(detection.detectImage(path)).rejects.toEqual(new ApiException(message));
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   test('an error answer carries the detection text', async () => {
     fakePlatform().files.put('file:///x/a.jpg', 'x');
-    server.answer({ status: 500, body: '' });
+    server().answer({ status: 500, body: '' });
     await expect(detection.detectImage('file:///x/a.jpg')).rejects.toMatchObject({
       message: 'Falha na detecção. Tente novamente.',
       statusCode: 500,

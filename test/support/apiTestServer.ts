@@ -1,0 +1,53 @@
+/**
+ * The local HTTPS back end wired up for the tests of the REST layer, in one call:
+ *
+ *   const server = useApiTestServer({ token: 'tok' });
+ *   test('...', async () => {
+ *     server().answer({ json: { data: [] } });
+ *     ...
+ *     expect(server().requests[0].headers.authorization).toBe('Bearer tok');
+ *   });
+ *
+ * Call it at the top level of a test file (or of a describe block). It registers the hooks:
+ * - beforeAll: starts a `TestHttpsServer`; afterAll: closes it.
+ * - beforeEach: `install()` (the Node transport in the http slot, `apiSettings.apiBaseUrl` on
+ *   the server, recorded requests, queued answers and routes cleared), re-arms the session
+ *   expiry handling, and stores `token` as the bearer token in the fake secure store (none when
+ *   `token` is null).
+ * - afterEach: puts the request time limits and the API settings back as at app start.
+ *
+ * It returns the accessor of the running server, valid inside hooks and tests.
+ */
+import { resetApiClientConfig } from '../../src/api/ApiClient';
+import { resetSessionExpiry } from '../../src/api/session';
+import { resetApiSettings } from '../../src/api/settings';
+import { fakePlatform } from '../../src/platform/fakes';
+import { startHttpsServer, type TestHttpsServer } from './httpsServer';
+
+export interface ApiTestServerOptions {
+  /** The bearer token stored before each test, or null for a signed-out start. */
+  token: string | null;
+}
+
+export function useApiTestServer(options: ApiTestServerOptions): () => TestHttpsServer {
+  let server: TestHttpsServer | null = null;
+  beforeAll(async () => {
+    server = await startHttpsServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    running().install();
+    resetSessionExpiry();
+    if (options.token !== null) fakePlatform().secureStore.values.set('auth_token', options.token);
+  });
+  afterEach(() => {
+    resetApiClientConfig();
+    resetApiSettings();
+  });
+
+  function running(): TestHttpsServer {
+    if (server === null) throw new Error('The API test server is not running (use it inside hooks and tests).');
+    return server;
+  }
+  return running;
+}
