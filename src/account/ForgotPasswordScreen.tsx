@@ -1,15 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { AuthApi } from '../api/AuthApi';
-import { ApiException } from '../api/ApiException';
 import { useService } from '../app/AppServiceScope';
 import { BackTopBar } from '../app/chrome/BackTopBar';
 import { PageFrame } from '../app/chrome/PageFrame';
 import { popRoute } from '../app/navigation';
 import { AppColors, usePalette } from '../app/theme';
 import { AccountMainButton, AccountTextField } from './accountControls';
-import { showResultSnackBar } from './resultSnackBar';
+import { showResultSnackBar, useAccountRequest } from './resultSnackBar';
 
 export const FORGOT_INTRO =
   'Digite o e-mail da sua conta. Você receberá um link por e-mail; abra o link no navegador para redefinir sua senha na web.';
@@ -23,15 +22,7 @@ export function ForgotPasswordScreen() {
   const auth = useService(AuthApi);
   const palette = usePalette();
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { loading, send } = useAccountRequest(FORGOT_FAILURE);
 
   const submitForgotPassword = async () => {
     const trimmed = email.trim();
@@ -39,18 +30,13 @@ export function ForgotPasswordScreen() {
       showResultSnackBar(FORGOT_EMPTY_EMAIL, true);
       return;
     }
-    setLoading(true);
-    try {
-      await auth.requestPasswordReset(trimmed);
-      if (!mounted.current) return;
-      showResultSnackBar(FORGOT_SENT, false);
-      setEmail('');
-    } catch (error) {
-      if (mounted.current) {
-        showResultSnackBar(error instanceof ApiException ? error.message : FORGOT_FAILURE, true);
-      }
-    }
-    if (mounted.current) setLoading(false);
+    await send(
+      () => auth.requestPasswordReset(trimmed),
+      () => {
+        showResultSnackBar(FORGOT_SENT, false);
+        setEmail('');
+      },
+    );
   };
 
   return (

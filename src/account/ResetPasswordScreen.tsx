@@ -1,16 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { AuthApi } from '../api/AuthApi';
-import { ApiException } from '../api/ApiException';
 import { useService } from '../app/AppServiceScope';
 import { BackTopBar } from '../app/chrome/BackTopBar';
 import { goToLogin } from '../app/chrome/goToLogin';
 import { PageFrame } from '../app/chrome/PageFrame';
 import type { ResetPasswordArgs } from '../app/resetLink';
 import { usePalette, withOpacity } from '../app/theme';
-import { AccountMainButton, AccountTextField } from './accountControls';
-import { showResultSnackBar } from './resultSnackBar';
+import { AccountMainButton, AccountTextField, passwordVisibilityIcon } from './accountControls';
+import { showResultSnackBar, useAccountRequest } from './resultSnackBar';
 
 export const RESET_INTRO = 'Crie uma nova senha para sua conta.';
 export const RESET_EMPTY = 'Informe a nova senha.';
@@ -41,15 +40,7 @@ export function ResetPasswordScreen({ arg }: { arg: ResetPasswordArgs }) {
   const [confirmation, setConfirmation] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirmation, setObscureConfirmation] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { loading, send } = useAccountRequest(RESET_FAILURE);
 
   const submitResetPassword = async () => {
     const problem = resetPasswordProblem(password, confirmation);
@@ -57,27 +48,14 @@ export function ResetPasswordScreen({ arg }: { arg: ResetPasswordArgs }) {
       showResultSnackBar(problem, true);
       return;
     }
-    setLoading(true);
-    try {
-      await auth.resetPassword(token, email, password, confirmation);
-      if (!mounted.current) return;
-      showResultSnackBar(RESET_DONE, false);
-      goToLogin();
-    } catch (error) {
-      if (mounted.current) {
-        showResultSnackBar(error instanceof ApiException ? error.message : RESET_FAILURE, true);
-      }
-    }
-    if (mounted.current) setLoading(false);
+    await send(
+      () => auth.resetPassword(token, email, password, confirmation),
+      () => {
+        showResultSnackBar(RESET_DONE, false);
+        goToLogin();
+      },
+    );
   };
-
-  const eye = (hidden: boolean, flip: () => void) => (
-    <TextInput.Icon
-      icon={hidden ? 'eye-off' : 'eye'}
-      accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
-      onPress={flip}
-    />
-  );
 
   return (
     <PageFrame drawer={false} appBar={<BackTopBar title="Nova senha" onBack={goToLogin} />}>
@@ -97,7 +75,7 @@ export function ResetPasswordScreen({ arg }: { arg: ResetPasswordArgs }) {
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="next"
-          right={eye(obscurePassword, () => setObscurePassword((v) => !v))}
+          right={passwordVisibilityIcon(obscurePassword, () => setObscurePassword((v) => !v))}
         />
         <View style={{ height: 16 }} />
         <AccountTextField
@@ -113,7 +91,7 @@ export function ResetPasswordScreen({ arg }: { arg: ResetPasswordArgs }) {
           onSubmitEditing={() => {
             if (!loading) void submitResetPassword();
           }}
-          right={eye(obscureConfirmation, () => setObscureConfirmation((v) => !v))}
+          right={passwordVisibilityIcon(obscureConfirmation, () => setObscureConfirmation((v) => !v))}
         />
         <View style={{ height: 32 }} />
         <AccountMainButton label="Redefinir senha" busy={loading} onPress={() => void submitResetPassword()} />

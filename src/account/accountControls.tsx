@@ -21,15 +21,31 @@ export function AccountTextField(props: Omit<TextInputProps, 'mode'> & { label: 
   );
 }
 
-/** The screen's main button: full width, brand blue; a white spinner replaces the label while busy. */
+/** The eye at the end of a password field: shows or hides the password it belongs to. */
+export function passwordVisibilityIcon(hidden: boolean, onToggle: () => void) {
+  return (
+    <TextInput.Icon
+      icon={hidden ? 'eye-off' : 'eye'}
+      accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+      onPress={onToggle}
+    />
+  );
+}
+
+/**
+ * The screen's main button: full width, brand blue; a white spinner replaces the label while
+ * busy, read out as `busyLabel` (the label and an ellipsis unless given).
+ */
 export function AccountMainButton({
   label,
   busy,
   onPress,
+  busyLabel = `${label}…`,
 }: {
   label: string;
   busy: boolean;
   onPress: () => void;
+  busyLabel?: string;
 }) {
   return (
     <Button
@@ -43,7 +59,7 @@ export function AccountMainButton({
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
     >
-      {busy ? <ActivityIndicator size={24} color="#FFFFFF" accessibilityLabel={`${label}…`} /> : label}
+      {busy ? <ActivityIndicator size={24} color="#FFFFFF" accessibilityLabel={busyLabel} /> : label}
     </Button>
   );
 }

@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { AppColors, usePalette, withOpacity } from '../app/theme';
 import { showCalendarPicker } from './CalendarPicker';
 import { formatDayMonthYear, isSameInstant } from './dates';
+import { useMountedRef } from './useMountedRef';
 
 export interface DateFilterFieldProps {
   /** The owner's date, or none. */
@@ -28,13 +29,7 @@ export function DateFilterField({ date, onChanged }: DateFilterFieldProps) {
     setShown(date ?? null);
   }
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const picking = useRef(false);
   const pickFilterDate = async () => {

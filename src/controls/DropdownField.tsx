@@ -14,6 +14,7 @@ import {
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePalette, withOpacity } from '../app/theme';
 import { showPopup, useModalRoute } from './BottomSheetHost';
+import { useMountedRef } from './useMountedRef';
 
 export interface DropdownItem<T> {
   label: string;
@@ -58,13 +59,7 @@ export function DropdownField<T>({
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const anchorRef = useRef<View>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
   const shown = selected ? selected.label : hint;

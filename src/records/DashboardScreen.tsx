@@ -18,6 +18,7 @@ import { DraggableSheet } from './DraggableSheet';
 import { GeneratedReportsCard } from './GeneratedReportsCard';
 import { InspectionListScreen } from './InspectionListScreen';
 import { MonthEvolutionChart } from './MonthEvolutionChart';
+import { useMountedRef } from '../controls/useMountedRef';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -99,14 +100,7 @@ export function DashboardScreen() {
   const [statsLoading, setStatsLoading] = useState(true);
   // Read when a tile is tapped; storing them needs no rebuild.
   const statusIds = useRef<ServiceStatusIds>({ openId: null, inProgressId: null, finishedId: null });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loadStatusCounts = useCallback(async () => {
     const ids = await statusIdsOrFallback(statusesApi);

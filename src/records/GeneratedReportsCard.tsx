@@ -13,6 +13,7 @@ import { formatReceivedDate } from './inspectionRows';
 import { downloadReportFile } from './reportDownload';
 import { useSheetDragHandlers } from './DraggableSheet';
 import { loadViewedReportIds, markReportViewed, markReportsViewed } from './viewedReports';
+import { useMountedRef } from '../controls/useMountedRef';
 
 export interface GeneratedReportsCardProps {
   /** Closes the sheet the card stands in. */
@@ -49,18 +50,11 @@ export function GeneratedReportsCard({ onClose, onChanged, notifications, title 
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [downloadingId, setDownloadingId] = useState<number | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Reports whose download this card runs now.
   const downloading = useRef(new Set<number>());
   const reportsRef = useRef<GeneratedReport[] | null>(null);
   reportsRef.current = reports;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loadGeneratedReports = useCallback(async () => {
     setLoading(true);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import type { InspectionRouteArgs } from '../app/routeArgs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -24,6 +24,7 @@ import {
   inspectionDetailText,
   inspectionNameText,
 } from './inspectionRows';
+import { useMountedRef } from '../controls/useMountedRef';
 
 /** The most pages of one status the list reads. */
 export const MAX_INSPECTION_PAGES = 50;
@@ -69,14 +70,7 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
   const [errorText, setErrorText] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ListFilter | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loadInspections = useCallback(async () => {
     if (!mounted.current) return;
