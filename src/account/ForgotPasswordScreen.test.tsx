@@ -7,23 +7,16 @@ import { renderSignedIn, stackNames } from '../app/chrome/chromeTestPages';
 import { popRoute, pushNamed } from '../app/navigation';
 import { scaffoldMessengerKey } from '../app/snackBar';
 import { AppColors } from '../app/theme';
+import { HeldAnswer, shownSnack } from './accountTestKit';
 import { FORGOT_EMPTY_EMAIL, FORGOT_FAILURE, FORGOT_SENT, ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 /** An AuthApi whose reset-mail requests the test answers. */
 class ScriptedAuth extends AuthApi {
   requests: string[] = [];
-  private pending: { resolve: () => void; reject: (e: unknown) => void } | null = null;
+  readonly answer = new HeldAnswer();
   requestPasswordReset(email: string): Promise<void> {
     this.requests.push(email);
-    return new Promise((resolve, reject) => {
-      this.pending = { resolve, reject };
-    });
-  }
-  async succeed() {
-    await act(async () => this.pending!.resolve());
-  }
-  async fail(error: unknown) {
-    await act(async () => this.pending!.reject(error));
+    return this.answer.hold();
   }
 }
 
@@ -49,11 +42,6 @@ async function send() {
   });
 }
 
-function snack() {
-  const current = scaffoldMessengerKey.current;
-  return current && { message: current.message, color: current.backgroundColor };
-}
-
 afterEach(() => act(() => scaffoldMessengerKey.clearSnackBars()));
 
 describe('ForgotPasswordScreen', () => {
@@ -61,7 +49,7 @@ describe('ForgotPasswordScreen', () => {
     const auth = await openForgot();
     typeEmail('   ');
     await send();
-    expect(snack()).toEqual({ message: FORGOT_EMPTY_EMAIL, color: AppColors.errorRed });
+    expect(shownSnack()).toEqual({ message: FORGOT_EMPTY_EMAIL, color: AppColors.errorRed });
     expect(auth.requests).toEqual([]);
   });
 
@@ -73,8 +61,8 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByLabelText('Enviar link')).toBeDisabled();
     expect(screen.getByLabelText('E-mail')).toBeDisabled();
     expect(screen.getByLabelText('Voltar ao login')).toBeDisabled();
-    await auth.succeed();
-    expect(snack()).toEqual({ message: FORGOT_SENT, color: AppColors.successGreen });
+    await auth.answer.succeed();
+    expect(shownSnack()).toEqual({ message: FORGOT_SENT, color: AppColors.successGreen });
     expect(screen.getByLabelText('E-mail').props.value).toBe('');
     expect(screen.getByLabelText('Enviar link')).not.toBeDisabled();
     expect(stackNames()).toEqual(['home', '/forgot-password']);
@@ -87,8 +75,8 @@ describe('ForgotPasswordScreen', () => {
     const auth = await openForgot();
     typeEmail('ana@x.com');
     await send();
-    await auth.fail(error);
-    expect(snack()).toEqual({ message, color: AppColors.errorRed });
+    await auth.answer.fail(error);
+    expect(shownSnack()).toEqual({ message, color: AppColors.errorRed });
     expect(screen.getByLabelText('E-mail').props.value).toBe('ana@x.com');
     expect(screen.getByLabelText('Enviar link')).not.toBeDisabled();
   });
@@ -98,8 +86,8 @@ describe('ForgotPasswordScreen', () => {
     typeEmail('ana@x.com');
     await send();
     await act(async () => popRoute());
-    await auth.succeed();
-    expect(snack()).toBeNull();
+    await auth.answer.succeed();
+    expect(shownSnack()).toBeNull();
   });
 
   it.each(['Voltar ao login', 'Back'])('"%s" closes the screen', async (label) => {

@@ -9,6 +9,7 @@ import { isResetPasswordArgs } from '../app/resetLink';
 import { requiredArg } from '../app/routeRegistry';
 import { scaffoldMessengerKey } from '../app/snackBar';
 import { AppColors } from '../app/theme';
+import { HeldAnswer, shownSnack } from './accountTestKit';
 import {
   RESET_DONE,
   RESET_EMPTY,
@@ -23,18 +24,10 @@ const TOKEN = 'f3a9c1d07e5b44c2a8e6';
 
 class ScriptedAuth extends AuthApi {
   calls: [string, string, string, string][] = [];
-  private pending: { resolve: () => void; reject: (e: unknown) => void } | null = null;
+  readonly answer = new HeldAnswer();
   resetPassword(token: string, email: string, password: string, confirmation: string): Promise<void> {
     this.calls.push([token, email, password, confirmation]);
-    return new Promise((resolve, reject) => {
-      this.pending = { resolve, reject };
-    });
-  }
-  async succeed() {
-    await act(async () => this.pending!.resolve());
-  }
-  async fail(error: unknown) {
-    await act(async () => this.pending!.reject(error));
+    return this.answer.hold();
   }
 }
 
@@ -66,11 +59,6 @@ async function submit() {
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Redefinir senha'));
   });
-}
-
-function snack() {
-  const current = scaffoldMessengerKey.current;
-  return current && { message: current.message, color: current.backgroundColor };
 }
 
 afterEach(() => act(() => scaffoldMessengerKey.clearSnackBars()));
@@ -109,7 +97,7 @@ describe('ResetPasswordScreen', () => {
     const auth = await openReset();
     fill('1234567', '');
     await submit();
-    expect(snack()).toEqual({ message: RESET_TOO_SHORT, color: AppColors.errorRed });
+    expect(shownSnack()).toEqual({ message: RESET_TOO_SHORT, color: AppColors.errorRed });
     expect(auth.calls).toEqual([]);
   });
 
@@ -119,8 +107,8 @@ describe('ResetPasswordScreen', () => {
     await submit();
     expect(auth.calls).toEqual([[TOKEN, 'ana@empresa.com.br', ' nova senha ', ' nova senha ']]);
     expect(screen.getByLabelText('Redefinir senha')).toBeDisabled();
-    await auth.succeed();
-    expect(snack()).toEqual({ message: RESET_DONE, color: AppColors.successGreen });
+    await auth.answer.succeed();
+    expect(shownSnack()).toEqual({ message: RESET_DONE, color: AppColors.successGreen });
     await screen.findByText('page /login');
     expect(stackNames()).toEqual(['/login']);
   });
@@ -132,8 +120,8 @@ describe('ResetPasswordScreen', () => {
     const auth = await openReset();
     fill('12345678', '12345678');
     await submit();
-    await auth.fail(error);
-    expect(snack()).toEqual({ message, color: AppColors.errorRed });
+    await auth.answer.fail(error);
+    expect(shownSnack()).toEqual({ message, color: AppColors.errorRed });
     expect(stackNames()).toEqual(['home', '/reset-password']);
     expect(screen.getByLabelText('Nova senha').props.value).toBe('12345678');
     expect(screen.getByLabelText('Redefinir senha')).not.toBeDisabled();
@@ -153,8 +141,8 @@ describe('ResetPasswordScreen', () => {
     fill('12345678', '12345678');
     await submit();
     await act(async () => popRoute());
-    await auth.succeed();
-    expect(snack()).toBeNull();
+    await auth.answer.succeed();
+    expect(shownSnack()).toBeNull();
     expect(stackNames()).toEqual(['home']);
   });
 });
