@@ -284,11 +284,8 @@ function SheetLayer({ entry, isTop, onExited }: LayerProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'} {...layerAccessibility(isTop)}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]} />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+      <ModalBarrier
+        opacity={barrierOpacity}
         testID="bottom-sheet-barrier"
         onPress={() => {
           if (options.isDismissible) close(undefined);
@@ -311,6 +308,30 @@ function SheetLayer({ entry, isTop, onExited }: LayerProps) {
         <ModalContext.Provider value={context}>{entry.render(close)}</ModalContext.Provider>
       </Animated.View>
     </View>
+  );
+}
+
+/** The dimmed barrier behind a sheet or dialog, fading with `opacity`; a tap on it calls `onPress`. */
+function ModalBarrier({
+  opacity,
+  testID,
+  onPress,
+}: {
+  opacity: Animated.AnimatedInterpolation<number>;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID={testID}
+        onPress={onPress}
+      />
+    </>
   );
 }
 
@@ -340,11 +361,8 @@ function DialogLayer({ entry, isTop, onExited }: LayerProps) {
       pointerEvents={closing ? 'none' : 'box-none'}
       {...layerAccessibility(isTop)}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]} />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+      <ModalBarrier
+        opacity={barrierOpacity}
         testID="dialog-barrier"
         onPress={() => {
           if (entry.dialog.barrierDismissible) close(undefined);

@@ -25,3 +25,16 @@ export interface ListFilter {
   /** The chosen service type; none stands for "Todos". */
   readonly serviceTypeId: number | null;
 }
+
+/** The filter with nothing chosen: any column, no name, "Por período" on with no dates, every type. */
+export const EMPTY_LIST_FILTER: ListFilter = {
+  field: null,
+  name: '',
+  byPeriod: true,
+  ofToday: false,
+  byDate: false,
+  start: null,
+  end: null,
+  date: null,
+  serviceTypeId: null,
+};

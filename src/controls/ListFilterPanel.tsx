@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -10,8 +10,9 @@ import { useKeyboardInset, useModalRoute } from './BottomSheetHost';
 import { ControlledTextInput, useTextController } from './ControlledTextInput';
 import { DateFilterField } from './DateFilterField';
 import { DropdownField, type DropdownItem } from './DropdownField';
-import { LIST_FILTER_FIELDS, type ListFilter, type ListFilterField } from './ListFilter';
+import { EMPTY_LIST_FILTER, LIST_FILTER_FIELDS, type ListFilter, type ListFilterField } from './ListFilter';
 import { formatPlainDayMonthYear } from './dates';
+import { useMountedRef } from './useMountedRef';
 
 export interface ListFilterPanelProps {
   /** The starting values: as a rule the filter the owner was last given. */
@@ -48,13 +49,7 @@ export function ListFilterPanel({ initialFilter, onApply, serviceTypeMode = fals
   const [serviceTypes, setServiceTypes] = useState<ServiceType[]>([]);
   const [loading, setLoading] = useState(true);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (!serviceTypeMode) return;
@@ -95,17 +90,7 @@ export function ListFilterPanel({ initialFilter, onApply, serviceTypeMode = fals
   };
 
   const applyServiceTypeFilter = () => {
-    onApply({
-      field: null,
-      name: '',
-      byPeriod: true,
-      ofToday: false,
-      byDate: false,
-      start: null,
-      end: null,
-      date: null,
-      serviceTypeId,
-    });
+    onApply({ ...EMPTY_LIST_FILTER, serviceTypeId });
     closeSheet();
   };
 

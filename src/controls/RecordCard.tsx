@@ -1,5 +1,5 @@
 import React, { useContext, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -203,6 +203,12 @@ export function RecordCard({ code, name, description, date, ...callbacks }: Reco
   };
 
   const cellText = { color: palette.text };
+  /** One column of the row: a single line, cut with an ellipsis. */
+  const cell = (text: string | null | undefined, sizeStyle: TextStyle, colourStyle: TextStyle) => (
+    <Text testID="record-cell" numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, sizeStyle, colourStyle]}>
+      {text}
+    </Text>
+  );
   // The row and its actions button are siblings, so that neither button holds the other.
   return (
     <View style={[styles.row, { backgroundColor: palette.surface, borderBottomColor: withOpacity(palette.text, 0.08) }]}>
@@ -213,30 +219,10 @@ export function RecordCard({ code, name, description, date, ...callbacks }: Reco
         android_ripple={{ color: withOpacity(palette.text, 0.08) }}
         style={styles.cells}
       >
-        <Text testID="record-cell" numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, styles.cellText, cellText]}>
-          {code}
-        </Text>
-        <Text testID="record-cell" numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, styles.cellText, cellText]}>
-          {name}
-        </Text>
-        <Text
-          testID="record-cell"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.cell, styles.cellText, { color: withOpacity(palette.text, 0.7) }]}
-        >
-          {description}
-        </Text>
-        {hasDate && (
-          <Text
-            testID="record-cell"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.cell, styles.dateText, { color: withOpacity(palette.text, 0.6) }]}
-          >
-            {date}
-          </Text>
-        )}
+        {cell(code, styles.cellText, cellText)}
+        {cell(name, styles.cellText, cellText)}
+        {cell(description, styles.cellText, { color: withOpacity(palette.text, 0.7) })}
+        {hasDate && cell(date, styles.dateText, { color: withOpacity(palette.text, 0.6) })}
       </Pressable>
       <IconButton
         icon="dots-vertical"

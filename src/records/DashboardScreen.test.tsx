@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { HttpRequest } from '../platform/http';
 import { fakePlatform, type FakeHttpAnswer } from '../platform/fakes';
 import { DashboardScreen } from './DashboardScreen';
-import { renderScreen, resetOverlays, sentRequests, serveApi, settle } from './testSupport';
+import { renderScreen, runOnFakeClockFrom, sentRequests, serveApi, settle } from './testSupport';
 import { VIEWED_REPORT_IDS_KEY } from './viewedReports';
 
 const statusesAnswer: FakeHttpAnswer = {
@@ -51,15 +51,7 @@ function tile(title: string) {
   return screen.getByLabelText(new RegExp(`^${title}(, |$)`));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-  jest.setSystemTime(new Date(2026, 2, 10, 10, 0));
-});
-
-afterEach(() => {
-  resetOverlays();
-  jest.useRealTimers();
-});
+runOnFakeClockFrom(new Date(2026, 2, 10, 10, 0));
 
 describe('DashboardScreen', () => {
   it('shows "-" on every tile, the spinner and no chart while loading', async () => {

@@ -5,7 +5,7 @@ import type { FakeHttpAnswer } from '../platform/fakes';
 import { scaffoldMessengerKey } from '../app/snackBar';
 import { AppColors } from '../app/theme';
 import { InspectionListScreen } from './InspectionListScreen';
-import { renderScreen, resetOverlays, sentRequests, serveApi, settle } from './testSupport';
+import { renderScreen, runOnFakeClockFrom, sentRequests, serveApi, settle } from './testSupport';
 
 jest.mock('../app/navigation', () => {
   const actual = jest.requireActual('../app/navigation');
@@ -35,6 +35,14 @@ function renderList(statusId: number | null = 2) {
 const shownIds = () =>
   ROWS.map((r) => r.id).filter((id) => screen.queryByText(id === 12 ? 'Serviço #12' : id === 15 ? 'Vale Verde' : id === 13 ? 'Frutas' : 'Grãos') !== null);
 
+/** Opens the actions of the row read out as `rowLabel` and picks `action`. */
+async function chooseRowAction(rowLabel: string, action: string) {
+  fireEvent.press(screen.getByLabelText(rowLabel));
+  await settle();
+  fireEvent.press(screen.getByLabelText(action));
+  await settle();
+}
+
 /** Settles and lets sheets finish opening and closing. */
 async function animations() {
   await settle();
@@ -44,15 +52,7 @@ async function animations() {
   await settle();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-  jest.setSystemTime(new Date(2026, 2, 10, 10, 0));
-});
-
-afterEach(() => {
-  resetOverlays();
-  jest.useRealTimers();
-});
+runOnFakeClockFrom(new Date(2026, 2, 10, 10, 0));
 
 describe('InspectionListScreen', () => {
   it('shows the rows with their code, name, detail and date texts', async () => {
@@ -177,10 +177,7 @@ describe('InspectionListScreen', () => {
     const show = jest.spyOn(scaffoldMessengerKey, 'showSnackBar');
     renderList();
     await settle();
-    fireEvent.press(screen.getByLabelText('MSCU 1, Frutas, Exportação, 13/03/2026'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Excluir registro'));
-    await settle();
+    await chooseRowAction('MSCU 1, Frutas, Exportação, 13/03/2026', 'Excluir registro');
     expect(screen.getByText('Excluir inspeção')).toBeTruthy();
     expect(
       screen.getByText('Tem certeza que deseja excluir "Frutas"? Esta ação não pode ser desfeita.'),
@@ -204,10 +201,7 @@ describe('InspectionListScreen', () => {
     serveApi({ 'GET services': onePage(ROWS) });
     renderList();
     await settle();
-    fireEvent.press(screen.getByLabelText('12, Serviço #12, -, 10/03/2026'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Excluir registro'));
-    await settle();
+    await chooseRowAction('12, Serviço #12, -, 10/03/2026', 'Excluir registro');
     dismiss();
     await settle();
     expect(sentRequests()).toEqual(['GET services?page=1&service_status_id=2']);
@@ -221,10 +215,7 @@ describe('InspectionListScreen', () => {
     const show = jest.spyOn(scaffoldMessengerKey, 'showSnackBar');
     renderList();
     await settle();
-    fireEvent.press(screen.getByLabelText('12, Serviço #12, -, 10/03/2026'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Excluir registro'));
-    await settle();
+    await chooseRowAction('12, Serviço #12, -, 10/03/2026', 'Excluir registro');
     fireEvent.press(screen.getByLabelText('Excluir'));
     await settle();
     expect(show).toHaveBeenCalledWith({ message, backgroundColor: AppColors.alertRed, durationMs: 4000 });
@@ -247,10 +238,7 @@ describe('InspectionListScreen', () => {
       return undefined;
     });
     await settle();
-    fireEvent.press(screen.getByLabelText('15, Vale Verde, -, -'));
-    await settle();
-    fireEvent.press(screen.getByLabelText(entry));
-    await settle();
+    await chooseRowAction('15, Vale Verde, -, -', entry);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(pushNamed).toHaveBeenCalledTimes(1);
     expect(pushNamed).toHaveBeenCalledWith(route, arg);

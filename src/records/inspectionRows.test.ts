@@ -1,5 +1,6 @@
 import { parseApiDateTime } from '../api/dates';
 import type { ServiceSummary } from '../api/records/services';
+import { EMPTY_LIST_FILTER } from '../controls/ListFilter';
 import {
   filterInspections,
   inspectionCodeText,
@@ -24,16 +25,7 @@ function summary(id: number, fields: Partial<Omit<ServiceSummary, 'createdAt'>> 
   };
 }
 
-const noFilter: InspectionListFilter = {
-  field: null,
-  name: '',
-  byPeriod: true,
-  ofToday: false,
-  byDate: false,
-  start: null,
-  end: null,
-  date: null,
-};
+const noFilter: InspectionListFilter = EMPTY_LIST_FILTER;
 
 const NOW = new Date(2026, 2, 10, 15, 0, 0);
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);

@@ -62,3 +62,18 @@ export function resetOverlays(): void {
     scaffoldMessengerKey.clearSnackBars();
   });
 }
+
+/**
+ * Runs each test of the file on fake timers from `now` (promise turns stay real), then resets
+ * the overlays and goes back to real timers.
+ */
+export function runOnFakeClockFrom(now: Date): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    jest.setSystemTime(now);
+  });
+  afterEach(() => {
+    resetOverlays();
+    jest.useRealTimers();
+  });
+}
