@@ -6,7 +6,7 @@ import { ServiceTypesApi } from './ServiceTypesApi';
 import { StepComponentsApi } from './StepComponentsApi';
 import { StepTypesApi } from './StepTypesApi';
 import { TableSelectsApi } from './TableSelectsApi';
-import { useApiTestServer } from '../../test/support/apiTestServer';
+import { requestRowTest, useApiTestServer, type RequestRow } from '../../test/support/apiTestServer';
 
 const serviceTypes = new ServiceTypesApi();
 const steps = new ServiceStepsApi();
@@ -16,9 +16,7 @@ const tableSelects = new TableSelectsApi();
 
 const server = useApiTestServer({ token: 'tok' });
 
-type Row = [string, () => Promise<unknown>, string, string, Record<string, string>, unknown];
-
-const writeRows: Row[] = [
+const writeRows: RequestRow[] = [
   ['service types page', () => serviceTypes.fetchServiceTypesPage(3), 'GET', 'service-types', { page: '3' }, null],
   ['create service type', () => serviceTypes.createServiceType(' PA ', ' Pallet ', '  '), 'POST', 'service-types', {}, { code: 'PA', name: 'Pallet' }],
   ['update service type', () => serviceTypes.updateServiceType(4, 'PA', 'Pallet', ' Caixas '), 'PUT', 'service-types/4', {}, { code: 'PA', name: 'Pallet', description: 'Caixas' }],
@@ -101,16 +99,7 @@ const writeRows: Row[] = [
   ['semantic identifiers', () => new SemanticIdentifiersApi().fetchSemanticIdentifiers(), 'GET', 'semantic-identifiers', {}, null],
 ];
 
-test.each(writeRows)('request: %s', async (_name, call, method, apiPath, query, body) => {
-  server().answer({ json: {} });
-  // Only the request is examined here; the answers have their own tests.
-  await call().catch(() => undefined);
-  const request = server().requests[0];
-  expect([request.method, request.apiPath, request.query]).toEqual([method, apiPath, query]);
-  expect(request.headers.authorization).toBe('Bearer tok');
-  if (body === null) expect(request.body.length).toBe(0);
-  else expect(request.text()).toBe(JSON.stringify(body));
-});
+test.each(writeRows)('request: %s', requestRowTest(server, 'tok'));
 
 describe('single-record answers', () => {
   const invalid = new ApiException('Resposta inválida da API.');

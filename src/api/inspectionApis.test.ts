@@ -3,7 +3,7 @@ import { ApiException } from './ApiException';
 import { InspectionsApi } from './InspectionsApi';
 import { ServiceStatusesApi } from './ServiceStatusesApi';
 import { ServicesApi } from './ServicesApi';
-import { useApiTestServer } from '../../test/support/apiTestServer';
+import { requestRowTest, useApiTestServer, type RequestRow } from '../../test/support/apiTestServer';
 
 const services = new ServicesApi();
 const inspections = new InspectionsApi();
@@ -16,7 +16,7 @@ const steps = [
   { stepId: 12, ordering: 3, answer: null },
 ];
 
-test.each<[string, () => Promise<unknown>, string, string, Record<string, string>, unknown]>([
+test.each<RequestRow>([
   ['services page', () => services.fetchServicesPage(2), 'GET', 'services', { page: '2' }, null],
   ['services page by status', () => services.fetchServicesPage(1, 3), 'GET', 'services', { page: '1', service_status_id: '3' }, null],
   ['delete', () => services.deleteService(5), 'DELETE', 'services/5', {}, null],
@@ -57,15 +57,7 @@ test.each<[string, () => Promise<unknown>, string, string, Record<string, string
     {},
     { steps: [], service_type_id: 2, service_id: 5 },
   ],
-])('request: %s', async (_name, call, method, apiPath, query, body) => {
-  server().answer({ json: {} });
-  await call().catch(() => undefined);
-  const request = server().requests[0];
-  expect([request.method, request.apiPath, request.query]).toEqual([method, apiPath, query]);
-  expect(request.headers.authorization).toBe('Bearer tok');
-  if (body === null) expect(request.body.length).toBe(0);
-  else expect(request.text()).toBe(JSON.stringify(body));
-});
+])('request: %s', requestRowTest(server, 'tok'));
 
 describe('ServicesApi answers', () => {
   test('services page keeps the total', async () => {

@@ -17,6 +17,8 @@
  * - afterEach: puts the request time limits and the API settings back as at app start.
  *
  * It returns the accessor of the running server, valid inside hooks and tests.
+ *
+ * `requestRowTest` checks the rows of a table of calls and the requests they must send.
  */
 import { resetApiClientConfig } from '../../src/api/ApiClient';
 import { resetSessionExpiry } from '../../src/api/session';
@@ -50,4 +52,28 @@ export function useApiTestServer(options: ApiTestServerOptions): () => TestHttps
     return server;
   }
   return running;
+}
+
+/**
+ * One row of a request table: a name, the call, and the method, API path, query and JSON body
+ * (null: none) of the request it must send.
+ */
+export type RequestRow = [string, () => Promise<unknown>, string, string, Record<string, string>, unknown];
+
+/**
+ * The test of one request-table row, for `test.each(rows)(name, requestRowTest(server, token))`:
+ * answers `{}`, makes the call (its outcome is not examined; the answers have their own tests),
+ * and checks the one request sent: method, API path and query, the bearer token, and the body
+ * (empty for null, else the JSON text of the expected body, keys in order).
+ */
+export function requestRowTest(server: () => TestHttpsServer, token: string) {
+  return async (...[, call, method, apiPath, query, body]: RequestRow): Promise<void> => {
+    server().answer({ json: {} });
+    await call().catch(() => undefined);
+    const request = server().requests[0];
+    expect([request.method, request.apiPath, request.query]).toEqual([method, apiPath, query]);
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    if (body === null) expect(request.body.length).toBe(0);
+    else expect(request.text()).toBe(JSON.stringify(body));
+  };
 }
