@@ -4,32 +4,37 @@
  * sequence becomes U+FFFD) and strict (`decodeUtf8Strict`, null at the first malformed one).
  */
 
-function fromCodes(codes: number[]): string {
-  let out = '';
-  for (let i = 0; i < codes.length; i += 8192) {
-    out += String.fromCharCode(...codes.slice(i, i + 8192));
+const CHUNK = 8192;
+
+/** The text of the first `length` code units, converted a chunk at a time. */
+function fromCodes(codes: Uint16Array | Uint8Array, length = codes.length): string {
+  const parts: string[] = [];
+  for (let i = 0; i < length; i += CHUNK) {
+    const chunk = codes.subarray(i, Math.min(i + CHUNK, length));
+    parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
   }
-  return out;
+  return parts.join('');
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
-  return fromCodes(Array.from(bytes));
+  return fromCodes(bytes);
 }
 
 /** ASCII; a byte above 127 becomes U+FFFD. */
 export function decodeAscii(bytes: Uint8Array): string {
-  return fromCodes(Array.from(bytes, (b) => (b < 0x80 ? b : 0xfffd)));
+  return fromCodes(Uint16Array.from(bytes, (b) => (b < 0x80 ? b : 0xfffd)));
 }
 
 /** UTF-8; each malformed sequence becomes U+FFFD. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  return fromCodes(utf8Units(bytes, false)!);
+  const { units, length } = utf8Units(bytes, false)!;
+  return fromCodes(units, length);
 }
 
 /** Strict UTF-8 decoding; null at the first malformed sequence. */
 export function decodeUtf8Strict(bytes: Uint8Array): string | null {
-  const units = utf8Units(bytes, true);
-  return units === null ? null : fromCodes(units);
+  const decoded = utf8Units(bytes, true);
+  return decoded === null ? null : fromCodes(decoded.units, decoded.length);
 }
 
 /**
@@ -37,14 +42,16 @@ export function decodeUtf8Strict(bytes: Uint8Array): string | null {
  * U+FFFD, after which decoding resumes at the byte that broke the sequence (the next byte for
  * a bad lead byte).
  */
-function utf8Units(bytes: Uint8Array, strict: boolean): number[] | null {
-  const units: number[] = [];
+function utf8Units(bytes: Uint8Array, strict: boolean): { units: Uint16Array; length: number } | null {
+  // Never more UTF-16 code units than bytes: a 4-byte sequence gives two units.
+  const units = new Uint16Array(bytes.length);
+  let length = 0;
   const n = bytes.length;
   let i = 0;
   while (i < n) {
     const b0 = bytes[i];
     if (b0 < 0x80) {
-      units.push(b0);
+      units[length++] = b0;
       i += 1;
       continue;
     }
@@ -67,7 +74,7 @@ function utf8Units(bytes: Uint8Array, strict: boolean): number[] | null {
       if (b0 === 0xf4) upper = 0x8f;
     } else {
       if (strict) return null;
-      units.push(0xfffd);
+      units[length++] = 0xfffd;
       i += 1;
       continue;
     }
@@ -85,17 +92,18 @@ function utf8Units(bytes: Uint8Array, strict: boolean): number[] | null {
     }
     if (!ok) {
       if (strict) return null;
-      units.push(0xfffd);
+      units[length++] = 0xfffd;
       i = j; // resume at the byte that broke the sequence
       continue;
     }
     if (cp >= 0x10000) {
       const v = cp - 0x10000;
-      units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+      units[length++] = 0xd800 + (v >> 10);
+      units[length++] = 0xdc00 + (v & 0x3ff);
     } else {
-      units.push(cp);
+      units[length++] = cp;
     }
     i = j;
   }
-  return units;
+  return { units, length };
 }
