@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { createSeed } from './fixtures/seed';
-import { startDevServer, type DevServer } from './server';
+import type { DevServer } from './server';
 import { demoAccounts } from './settings';
-import { call, signIn } from './testClient';
+import { call, signIn, startQuietServer } from './testClient';
 
 jest.setTimeout(60_000);
 
@@ -11,7 +11,7 @@ let server: DevServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => undefined });
+  server = await startQuietServer();
   token = await signIn(server, accounts.administrator.email, accounts.administrator.password);
 });
 

@@ -150,20 +150,22 @@ export function paginate<T>(rows: T[], query: URLSearchParams): PageSlice<T> {
   };
 }
 
+/** The paging fields of a list answer: current_page, last_page, per_page, total, from, to. */
+export function pageFields(page: PageSlice<unknown>) {
+  return {
+    current_page: page.currentPage,
+    last_page: page.lastPage,
+    per_page: page.perPage,
+    total: page.total,
+    from: page.from,
+    to: page.to,
+  };
+}
+
 /** The envelope of every list but the reports: {data: {data, current_page, last_page, total, ...}}. */
 export function pageEnvelope<T>(rows: T[], query: URLSearchParams, serialize: (row: T) => unknown): JsonAnswer {
   const page = paginate(rows, query);
-  return json({
-    data: {
-      data: page.items.map(serialize),
-      current_page: page.currentPage,
-      last_page: page.lastPage,
-      per_page: page.perPage,
-      total: page.total,
-      from: page.from,
-      to: page.to,
-    },
-  });
+  return json({ data: { data: page.items.map(serialize), ...pageFields(page) } });
 }
 
 // ---- validation ----

@@ -118,7 +118,7 @@ export function componentJson(store: DevStore, c: StepComponentRecord) {
 }
 
 export function stepJson(store: DevStore, s: ServiceStepRecord) {
-  const type = store.serviceTypes.find((t) => t.id === s.service_type_id);
+  const type = store.serviceTypeOf(s);
   return {
     id: s.id,
     name: s.name,
@@ -135,8 +135,8 @@ export function serviceTypeJson(t: { id: number; code: string; name: string; des
 }
 
 export function serviceSummaryJson(store: DevStore, s: ServiceRecord) {
-  const type = store.serviceTypes.find((t) => t.id === s.service_type_id);
-  const status = store.serviceStatuses.find((x) => x.id === s.service_status_id);
+  const type = store.serviceTypeOf(s);
+  const status = store.serviceStatusOf(s);
   return {
     id: s.id,
     container: s.container,
@@ -172,8 +172,8 @@ export function executionJson(execution: ExecutionRecord, origin: string) {
 }
 
 export function serviceDetailJson(store: DevStore, s: ServiceRecord) {
-  const type = store.serviceTypes.find((t) => t.id === s.service_type_id);
-  const status = store.serviceStatuses.find((x) => x.id === s.service_status_id);
+  const type = store.serviceTypeOf(s);
+  const status = store.serviceStatusOf(s);
   return {
     id: s.id,
     service_type_id: s.service_type_id,

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { Jimp, JimpMime } from 'jimp';
 import { decodeImage } from './assets';
 import { createSeed } from './fixtures/seed';
-import { startDevServer, type DevServer } from './server';
-import { call, signIn } from './testClient';
+import type { DevServer } from './server';
+import { call, signIn, startQuietServer } from './testClient';
 import { demoAccounts } from './settings';
 import { DevStore } from './store';
 import { inspectionStats } from './routes/services';
@@ -19,7 +19,7 @@ let server: DevServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => undefined });
+  server = await startQuietServer();
 });
 
 afterAll(async () => {
@@ -369,7 +369,7 @@ describe('password reset', () => {
   });
 
   it('resets with the mailed token once, signs the old sessions out and accepts the new password', async () => {
-    const fixtureServer = await startDevServer({ port: 0, log: () => undefined, fixture: createSeed() });
+    const fixtureServer = await startQuietServer({ fixture: createSeed() });
     try {
       const oldToken = await signIn(fixtureServer, accounts.inspector.email, accounts.inspector.password);
       await call(fixtureServer, 'POST', '/api/password/email', { json: { email: accounts.inspector.email } });
@@ -419,7 +419,7 @@ describe('scripted answers', () => {
   });
 
   it('never answers a stalled request', async () => {
-    const local = await startDevServer({ port: 0, log: () => undefined });
+    const local = await startQuietServer();
     local.failNext('products', 'stall');
     const pending = call(local, 'GET', '/api/products');
     const seen = await local.waitForRequest('products');
@@ -437,7 +437,7 @@ describe('files and the web build', () => {
     mkdirSync(path.join(root, '_expo'));
     writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
     writeFileSync(path.join(path.dirname(root), 'quillara-outside.txt'), 'secret');
-    web = await startDevServer({ port: 0, log: () => undefined, webRoot: root });
+    web = await startQuietServer({ webRoot: root });
   });
   afterAll(() => web.stop());
 

@@ -178,8 +178,8 @@ export class DevStore {
 
   reportContent(report: ReportRecord): ReportContent {
     const service = this.services.find((s) => s.id === report.service_id);
-    const type = service ? this.serviceTypes.find((t) => t.id === service.service_type_id) : undefined;
-    const status = service ? this.serviceStatuses.find((s) => s.id === service.service_status_id) : undefined;
+    const type = service ? this.serviceTypeOf(service) : undefined;
+    const status = service ? this.serviceStatusOf(service) : undefined;
     const sections = this.executions
       .filter((e) => e.service_id === report.service_id)
       .sort((a, b) => a.ordering - b.ordering)
@@ -268,6 +268,16 @@ export class DevStore {
 
   executionsOf(serviceId: number): ExecutionRecord[] {
     return this.executions.filter((e) => e.service_id === serviceId).sort((a, b) => a.ordering - b.ordering || a.id - b.id);
+  }
+
+  /** The service type a service or step names, if there is one of that id. */
+  serviceTypeOf(service: Pick<ServiceRecord, 'service_type_id'>): ServiceTypeRecord | undefined {
+    return this.serviceTypes.find((t) => t.id === service.service_type_id);
+  }
+
+  /** The status a service names, if there is one of that id. */
+  serviceStatusOf(service: Pick<ServiceRecord, 'service_status_id'>): ServiceStatusRecord | undefined {
+    return this.serviceStatuses.find((s) => s.id === service.service_status_id);
   }
 
   finishedStatusId(): number | undefined {

@@ -4,7 +4,7 @@
  */
 import https from 'node:https';
 import { randomBytes } from 'node:crypto';
-import type { DevServer } from './server';
+import { startDevServer, type DevServer, type StartOptions } from './server';
 
 export interface FilePart {
   field: string;
@@ -87,4 +87,9 @@ export async function signIn(server: Pick<DevServer, 'origin' | 'cert'>, email: 
   const res = await call(server, 'POST', '/api/auth/login', { json: { email, password } });
   if (res.status !== 200) throw new Error(`sign-in failed with ${res.status}: ${res.bytes.toString()}`);
   return res.body.data.token as string;
+}
+
+/** A dev server for a test: on a free loopback port, logging nothing; `options` adds to that. */
+export function startQuietServer(options: Omit<StartOptions, 'port' | 'log'> = {}): Promise<DevServer> {
+  return startDevServer({ port: 0, log: () => undefined, ...options });
 }

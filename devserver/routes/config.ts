@@ -4,7 +4,7 @@
  */
 import { HttpError, Validator, bodyObject, findOr404, idParam, json, pageEnvelope, searchKey, type RequestContext, type Route } from '../http';
 import { componentJson, serviceTypeJson, stepJson, stepTypeJson } from '../serializers';
-import type { StepComponentRecord } from '../types';
+import type { ServiceTypeRecord, StepComponentRecord } from '../types';
 
 const TYPE_NOT_FOUND = 'Tipo de serviço não encontrado.';
 const STEP_NOT_FOUND = 'Etapa não encontrada.';
@@ -30,6 +30,17 @@ function componentFields(ctx: RequestContext, v: Validator, body: Record<string,
   return { label, placeholder, mask, semantic, required, showList, config };
 }
 
+/** The code, name and description of a service type; the code must not be another type's. */
+function serviceTypeFields(ctx: RequestContext, v: Validator, editing?: ServiceTypeRecord) {
+  const code = v.requiredString('code', 'código', 50);
+  const name = v.requiredString('name', 'nome');
+  const description = v.optionalString('description', 'descrição', 1000);
+  if (code && ctx.store.serviceTypes.some((t) => t !== editing && t.code.toLowerCase() === code.toLowerCase())) {
+    v.fail('code', 'O valor informado para código já está em uso.');
+  }
+  return { code, name, description };
+}
+
 export const configRoutes: Route[] = [
   // ---- service types ----
   {
@@ -46,12 +57,7 @@ export const configRoutes: Route[] = [
     pattern: 'service-types',
     handle(ctx) {
       const v = new Validator(bodyObject(ctx));
-      const code = v.requiredString('code', 'código', 50);
-      const name = v.requiredString('name', 'nome');
-      const description = v.optionalString('description', 'descrição', 1000);
-      if (code && ctx.store.serviceTypes.some((t) => t.code.toLowerCase() === code.toLowerCase())) {
-        v.fail('code', 'O valor informado para código já está em uso.');
-      }
+      const { code, name, description } = serviceTypeFields(ctx, v);
       v.check();
       const type = { id: ctx.store.nextId(ctx.store.serviceTypes), code, name, description, company_id: ctx.user!.company_id ?? 1 };
       ctx.store.serviceTypes.push(type);
@@ -64,12 +70,7 @@ export const configRoutes: Route[] = [
     handle(ctx) {
       const type = findOr404(ctx.store.serviceTypes, idParam(ctx), TYPE_NOT_FOUND);
       const v = new Validator(bodyObject(ctx));
-      const code = v.requiredString('code', 'código', 50);
-      const name = v.requiredString('name', 'nome');
-      const description = v.optionalString('description', 'descrição', 1000);
-      if (code && ctx.store.serviceTypes.some((t) => t !== type && t.code.toLowerCase() === code.toLowerCase())) {
-        v.fail('code', 'O valor informado para código já está em uso.');
-      }
+      const { code, name, description } = serviceTypeFields(ctx, v, type);
       v.check();
       Object.assign(type, { code, name, description });
       return json({ message: 'Tipo de serviço atualizado com sucesso.', data: serviceTypeJson(type) });

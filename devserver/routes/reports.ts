@@ -1,7 +1,7 @@
 /**
  * Generated reports: the list (items under "data", paging under "meta") and the file download.
  */
-import { HttpError, findOr404, idParam, json, paginate, type Route } from '../http';
+import { HttpError, findOr404, idParam, json, pageFields, paginate, type Route } from '../http';
 import { reportJson } from '../serializers';
 
 export const reportRoutes: Route[] = [
@@ -11,17 +11,7 @@ export const reportRoutes: Route[] = [
     handle(ctx) {
       const rows = [...ctx.store.reports].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       const page = paginate(rows, ctx.query);
-      return json({
-        data: page.items.map(reportJson),
-        meta: {
-          current_page: page.currentPage,
-          last_page: page.lastPage,
-          per_page: page.perPage,
-          total: page.total,
-          from: page.from,
-          to: page.to,
-        },
-      });
+      return json({ data: page.items.map(reportJson), meta: pageFields(page) });
     },
   },
   {

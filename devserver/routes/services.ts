@@ -83,7 +83,7 @@ function inspectionEditJson(ctx: RequestContext, service: ServiceRecord) {
   const steps = executions
     .map((e) => store.serviceSteps.find((s) => s.id === e.step_id))
     .filter((s) => s !== undefined);
-  const type = store.serviceTypes.find((t) => t.id === service.service_type_id);
+  const type = store.serviceTypeOf(service);
   return {
     service: serviceDetailJson(store, service),
     service_types: type ? [serviceTypeJson(type)] : [],
@@ -94,8 +94,8 @@ function inspectionEditJson(ctx: RequestContext, service: ServiceRecord) {
 
 function reportDataJson(ctx: RequestContext, service: ServiceRecord) {
   const store = ctx.store;
-  const type = store.serviceTypes.find((t) => t.id === service.service_type_id);
-  const status = store.serviceStatuses.find((s) => s.id === service.service_status_id);
+  const type = store.serviceTypeOf(service);
+  const status = store.serviceStatusOf(service);
   const executions = store.executionsOf(service.id).map((execution) => {
     const step = store.serviceSteps.find((s) => s.id === execution.step_id);
     const value = valueJsonWithUrls(execution, ctx.origin);
@@ -244,7 +244,7 @@ export const serviceRoutes: Route[] = [
         .filter((s) => statusId === null || s.service_status_id === statusId)
         .filter((s) => {
           if (search === '') return true;
-          const type = store.serviceTypes.find((t) => t.id === s.service_type_id);
+          const type = store.serviceTypeOf(s);
           return searchKey([s.container, s.client_name, type?.code, type?.name, String(s.id)].filter(Boolean).join(' ')).includes(search);
         })
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
@@ -395,8 +395,8 @@ export const serviceRoutes: Route[] = [
       if (container === null) target.container = semanticAnswer(store, executions, 'container_number') ?? target.container;
       if (clientName === null) target.client_name = semanticAnswer(store, executions, 'client_name') ?? target.client_name;
 
-      const type = store.serviceTypes.find((t) => t.id === target.service_type_id);
-      const status = store.serviceStatuses.find((s) => s.id === target.service_status_id);
+      const type = store.serviceTypeOf(target);
+      const status = store.serviceStatusOf(target);
       return json(
         {
           message: creating ? 'Inspeção registrada com sucesso.' : 'Inspeção atualizada com sucesso.',
