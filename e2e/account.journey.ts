@@ -115,15 +115,20 @@ journey('the user menu opens the profile and settings, and "Sair" ends the sessi
   assert.equal(await visibleText(page, 'Indicadores').count(), 0);
 });
 
+/** Opens the settings through the user menu and finds their dark-mode switch. */
+async function openDarkModeSwitch(page: Page): Promise<Locator> {
+  await openUserMenu(page);
+  await visibleLabel(page, 'Configurações').click();
+  await see(page, 'Modo escuro');
+  return page.getByRole('switch').filter({ visible: true }).first();
+}
+
 journey('dark mode is switched in the settings and survives a reload', async ({ page, open }) => {
   await signIn(page, demo.inspector);
   await see(page, 'Indicadores');
   const light = await titleColour(page, 'Painel');
   assert.equal(light, 'rgb(46, 46, 46)');
-  await openUserMenu(page);
-  await visibleLabel(page, 'Configurações').click();
-  await see(page, 'Modo escuro');
-  const toggle = page.getByRole('switch').filter({ visible: true }).first();
+  const toggle = await openDarkModeSwitch(page);
   assert.equal(await toggle.isChecked(), false);
   await toggle.click();
   await page.waitForTimeout(300); // the 200 ms theme animation
@@ -132,10 +137,7 @@ journey('dark mode is switched in the settings and survives a reload', async ({ 
   await open('/');
   await see(page, 'Indicadores');
   assert.equal(await titleColour(page, 'Painel'), 'rgb(232, 232, 232)');
-  await openUserMenu(page);
-  await visibleLabel(page, 'Configurações').click();
-  await see(page, 'Modo escuro');
-  const again = page.getByRole('switch').filter({ visible: true }).first();
+  const again = await openDarkModeSwitch(page);
   assert.equal(await again.isChecked(), true);
   await again.click();
   await page.waitForTimeout(300);

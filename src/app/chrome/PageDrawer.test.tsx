@@ -39,12 +39,17 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('PageDrawer', () => {
-  it('a slow swipe past half the drawer opens it', async () => {
+  it.each([
+    ['a slow swipe past half the drawer opens it', 250, 900, true],
+    ['a short slow swipe falls back closed', 60, 900, false],
+    ['a short fast fling opens it', 80, 60, true],
+  ])('%s', async (_label, toX, durationMs, opens) => {
     renderDrawer();
-    swipeFromEdge(250, 900);
+    swipeFromEdge(toX, durationMs);
     await settle();
-    expect(screen.getByText('drawer content')).toBeTruthy();
-    expect(openOverlayCount()).toBe(1);
+    if (opens) expect(screen.getByText('drawer content')).toBeTruthy();
+    else expect(screen.queryByText('drawer content')).toBeNull();
+    expect(openOverlayCount()).toBe(opens ? 1 : 0);
   });
 
   it('leaves a swipe that starts away from the edge to the page', async () => {
@@ -66,20 +71,6 @@ describe('PageDrawer', () => {
     expect(page().props.onResponderTerminationRequest(touchEvent(p0, p1, p1))).toBe(false);
   });
 
-  it('a short slow swipe falls back closed', async () => {
-    renderDrawer();
-    swipeFromEdge(60, 900);
-    await settle();
-    expect(screen.queryByText('drawer content')).toBeNull();
-    expect(openOverlayCount()).toBe(0);
-  });
-
-  it('a short fast fling opens it', async () => {
-    renderDrawer();
-    swipeFromEdge(80, 60);
-    await settle();
-    expect(screen.getByText('drawer content')).toBeTruthy();
-  });
 
   it('builds the content anew at each opening and drops it when closed', async () => {
     const built = renderDrawer();
