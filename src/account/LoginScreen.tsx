@@ -6,7 +6,7 @@ import { AuthApi } from '../api/AuthApi';
 import { useService } from '../app/AppServiceScope';
 import { pushNamed, replaceNamed } from '../app/navigation';
 import { usePalette } from '../app/theme';
-import { AccountMainButton, AccountTextField, passwordVisibilityIcon } from './accountControls';
+import { AccountMainButton, AccountPasswordField, AccountTextField } from './accountControls';
 import { showResultSnackBar, useAccountRequest } from './resultSnackBar';
 
 const logo = require('../../assets/image/logo.png');
@@ -25,7 +25,6 @@ export function LoginScreen() {
   const palette = usePalette();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
   const { loading, send } = useAccountRequest(LOGIN_FAILURE_MESSAGE);
 
   const submitLogin = async () => {
@@ -56,18 +55,16 @@ export function LoginScreen() {
             returnKeyType="next"
           />
           <View style={{ height: 20 }} />
-          <AccountTextField
+          <AccountPasswordField
             label="Senha"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={!showPassword}
             autoComplete="password"
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={() => {
               if (!loading) void submitLogin();
             }}
-            right={passwordVisibilityIcon(!showPassword, () => setShowPassword((v) => !v))}
           />
           <View style={{ height: 30 }} />
           <AccountMainButton

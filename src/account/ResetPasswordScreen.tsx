@@ -8,7 +8,7 @@ import { goToLogin } from '../app/chrome/goToLogin';
 import { PageFrame } from '../app/chrome/PageFrame';
 import type { ResetPasswordArgs } from '../app/resetLink';
 import { usePalette, withOpacity } from '../app/theme';
-import { AccountMainButton, AccountTextField, passwordVisibilityIcon } from './accountControls';
+import { AccountMainButton, AccountPasswordField } from './accountControls';
 import { showResultSnackBar, useAccountRequest } from './resultSnackBar';
 
 export const RESET_INTRO = 'Crie uma nova senha para sua conta.';
@@ -38,8 +38,6 @@ export function ResetPasswordScreen({ arg }: { arg: ResetPasswordArgs }) {
   const palette = usePalette();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmation, setObscureConfirmation] = useState(true);
   const { loading, send } = useAccountRequest(RESET_FAILURE);
 
   const submitResetPassword = async () => {
@@ -65,25 +63,22 @@ export function ResetPasswordScreen({ arg }: { arg: ResetPasswordArgs }) {
         <View style={{ height: 8 }} />
         <Text style={[styles.email, { color: withOpacity(palette.text, 0.8) }]}>{email}</Text>
         <View style={{ height: 28 }} />
-        <AccountTextField
+        <AccountPasswordField
           label="Nova senha"
           placeholder="Mínimo 8 caracteres"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={obscurePassword}
           disabled={loading}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="next"
-          right={passwordVisibilityIcon(obscurePassword, () => setObscurePassword((v) => !v))}
         />
         <View style={{ height: 16 }} />
-        <AccountTextField
+        <AccountPasswordField
           label="Confirmar senha"
           placeholder="Repita a nova senha"
           value={confirmation}
           onChangeText={setConfirmation}
-          secureTextEntry={obscureConfirmation}
           disabled={loading}
           autoComplete="new-password"
           textContentType="newPassword"
@@ -91,7 +86,6 @@ export function ResetPasswordScreen({ arg }: { arg: ResetPasswordArgs }) {
           onSubmitEditing={() => {
             if (!loading) void submitResetPassword();
           }}
-          right={passwordVisibilityIcon(obscureConfirmation, () => setObscureConfirmation((v) => !v))}
         />
         <View style={{ height: 32 }} />
         <AccountMainButton label="Redefinir senha" busy={loading} onPress={() => void submitResetPassword()} />

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { AppColors, usePalette } from '../app/theme';
@@ -21,13 +21,25 @@ export function AccountTextField(props: Omit<TextInputProps, 'mode'> & { label: 
   );
 }
 
-/** The eye at the end of a password field: shows or hides the password it belongs to. */
-export function passwordVisibilityIcon(hidden: boolean, onToggle: () => void) {
+/**
+ * A password field with its own eye at the end: the password is hidden at first, and the eye
+ * shows it or hides it again.
+ */
+export function AccountPasswordField(
+  props: Omit<TextInputProps, 'mode' | 'secureTextEntry' | 'right'> & { label: string },
+) {
+  const [hidden, setHidden] = useState(true);
   return (
-    <TextInput.Icon
-      icon={hidden ? 'eye-off' : 'eye'}
-      accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
-      onPress={onToggle}
+    <AccountTextField
+      {...props}
+      secureTextEntry={hidden}
+      right={
+        <TextInput.Icon
+          icon={hidden ? 'eye-off' : 'eye'}
+          accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+          onPress={() => setHidden((v) => !v)}
+        />
+      }
     />
   );
 }
