@@ -170,6 +170,9 @@ describe('decoding by charset', () => {
   test.each([
     ['us-ascii', 'application/json; charset=us-ascii', [0x41, 0xe9], 'A\ufffd'],
     ['unknown charset reads as Latin-1', 'application/json; charset=windows-1252', [0xe9], 'é'],
+    ['"UTF-8" in capitals is UTF-8', 'application/json; charset=UTF-8', [0xc3, 0xa9], 'é'],
+    ['"utf8" is no known name: Latin-1', 'application/json; charset=utf8', [0xc3, 0xa9], 'Ã©'],
+    ['"csutf8" is no known name: Latin-1', 'application/json; charset=csutf8', [0xc3, 0xa9], 'Ã©'],
     ['no header reads as Latin-1', undefined, [0xc3, 0xa9], 'Ã©'],
     ['UTF-8 four-byte sequence', 'application/json; charset=utf-8', [0xf0, 0x9f, 0x8d, 0x8e], '🍎'],
     ['malformed UTF-8 becomes U+FFFD', 'application/json', [0x61, 0xc3, 0x28, 0xff], 'a\ufffd(\ufffd'],
@@ -397,6 +400,24 @@ describe('session expiry on 401 answers', () => {
     await new Promise((r) => setImmediate(r));
     expect(hook).toHaveBeenCalledTimes(2);
     expect(server().requests[3].headers.authorization).toBe('Bearer tok-2');
+  });
+
+  test('a 401 fails its request at once, without waiting for the session to be cleared', async () => {
+    const store = fakePlatform().secureStore;
+    let finishClearing!: () => void;
+    jest.spyOn(store, 'deleteItem').mockImplementation(
+      () => new Promise<void>((resolve) => (finishClearing = resolve)),
+    );
+    const hook = jest.fn();
+    setSessionExpiredHook(hook);
+    server().answer({ status: 401, json: { message: 'Token expirado.' } });
+    const error = await failure(ApiClient.getJson('p', DEFAULT));
+    expect([error.message, error.statusCode]).toEqual(['Token expirado.', 401]);
+    expect(isSessionExpiredShown()).toBe(true);
+    expect(hook).not.toHaveBeenCalled();
+    finishClearing();
+    await new Promise((r) => setImmediate(r));
+    expect(hook).toHaveBeenCalledTimes(1);
   });
 
   test('a 401 to a request sent without the token does not run it', async () => {

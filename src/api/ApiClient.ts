@@ -138,14 +138,14 @@ function mapTransportError(error: unknown): unknown {
 // Decoding
 
 /**
- * The body text, decoded by the charset of "Content-Type": UTF-8, the Latin-1 names and the
- * ASCII names are known; "application/json" without a charset is UTF-8; anything else,
- * a missing header included, is Latin-1.
+ * The body text, decoded by the charset of "Content-Type": "utf-8", the Latin-1 names and the
+ * ASCII names are known; "application/json" without a charset is UTF-8; anything else, a
+ * missing header and other spellings of UTF-8 ("utf8") included, is Latin-1.
  */
 export function decodeBodyText(body: Uint8Array, contentType: string | undefined | null): string {
   const { mediaType, charset } = parseContentType(contentType ?? '');
   if (charset !== null) {
-    if (UTF8_NAMES.has(charset)) return decodeUtf8(body);
+    if (charset === 'utf-8') return decodeUtf8(body);
     if (ASCII_NAMES.has(charset)) return decodeAscii(body);
     return decodeLatin1(body);
   }
@@ -153,7 +153,6 @@ export function decodeBodyText(body: Uint8Array, contentType: string | undefined
   return decodeLatin1(body);
 }
 
-const UTF8_NAMES = new Set(['utf-8', 'utf8', 'csutf8']);
 const ASCII_NAMES = new Set([
   'us-ascii', 'ascii', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991',
   'iso646-us', 'us', 'ibm367', 'cp367', 'csascii',
