@@ -118,6 +118,21 @@ describe('handleUnauthorized', () => {
     expect(order).toEqual(['clear', 'hook']);
   });
 
+  test('the hook runs only once the whole session is cleared, the stored user and the legacy token too', async () => {
+    const { secureStore, preferences } = fakePlatform();
+    secureStore.values.set('auth_token', 't');
+    preferences.values.set('auth_user', '{"id":1,"name":"Ana","email":"a","company_id":null}');
+    preferences.values.set('auth_token', 'legacy');
+    let seen: string[] | null = null;
+    setSessionExpiredHook(() => {
+      seen = [...secureStore.values.keys(), ...preferences.values.keys()];
+    });
+    handleUnauthorized();
+    expect(seen).toBeNull();
+    await flush();
+    expect(seen).toEqual([]);
+  });
+
   test('the hook runs also when the clearing fails', async () => {
     jest.spyOn(fakePlatform().secureStore, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
     const hook = jest.fn();
