@@ -50,6 +50,7 @@ describe('ProductsApi requests', () => {
     ],
     ['update with code none and blank short name', () => products.updateProduct(3, ' Maçã ', null, '  '), 'PUT', 'products/3', {}, { name: 'Maçã', short_name: null }],
     ['update with a blank name', () => products.updateProduct(3, '  ', ' C1 ', ' Ban '), 'PUT', 'products/3', {}, { product_code: 'C1', short_name: 'Ban' }],
+    ['update with a code of blanks', () => products.updateProduct(3, 'Maçã', '  ', null), 'PUT', 'products/3', {}, { name: 'Maçã', product_code: null }],
     ['delete', () => products.deleteProduct(3), 'DELETE', 'products/3', {}, null],
     ['sync with no damages', () => products.syncProductDamages(3, []), 'POST', 'products/3/damages/sync', {}, { damage_ids: [] }],
     ['sync with damages', () => products.syncProductDamages(3, [5, 1]), 'POST', 'products/3/damages/sync', {}, { damage_ids: [5, 1] }],

@@ -135,6 +135,14 @@ describe('detectImage', () => {
     expect(server().requests).toHaveLength(0);
   });
 
+  test('a photo that cannot be read fails with the read failure itself', async () => {
+    const failure = new Error('permission denied');
+    fakePlatform().files.put('file:///x/a.jpg', 'x');
+    fakePlatform().files.readError = failure;
+    await expect(detection.detectImage('file:///x/a.jpg')).rejects.toBe(failure);
+    expect(server().requests).toHaveLength(0);
+  });
+
   test('an error answer carries the detection text', async () => {
     fakePlatform().files.put('file:///x/a.jpg', 'x');
     server().answer({ status: 500, body: '' });

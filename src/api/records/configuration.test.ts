@@ -61,8 +61,14 @@ describe('stepComponentFromJson', () => {
     // A nested identifier without an id names none (it would otherwise be saved back as 0).
     [{ semantic_identifier: { code: 'peso' } }, null],
     [{}, null],
+    // The nested id is not looked at when the component names its identifier itself.
+    [{ semantic_identifier_id: 3, semantic_identifier: { id: '3', name: 'Peso' } }, 3],
   ])('semantic identifier of %j is %j', (json, expected) => {
     expect(stepComponentFromJson({ ...base, ...json }).semanticIdentifierId).toBe(expected);
+  });
+
+  test('a nested identifier id that is no integer fails when it is the one read', () => {
+    expect(() => stepComponentFromJson({ ...base, semantic_identifier: { id: '3' } })).toThrow(TypeError);
   });
 
   test('reads texts, numbers, config and step type; "is_required" only as true', () => {

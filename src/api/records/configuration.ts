@@ -84,14 +84,14 @@ export function stepComponentFromJson(json: JsonObject): StepComponent {
     if (isJsonObject(tableSelect)) tableSelectId = lenientInt(tableSelect.id);
   }
 
-  // A nested identifier without an id names no identifier: it must not be saved back as 0.
+  // The nested identifier's id is read only when "semantic_identifier_id" is missing. One
+  // without an id names no identifier: it must not be saved back as 0.
   let semanticIdentifierId = readOptInt(json, 'semantic_identifier_id');
   const semantic = json.semantic_identifier;
   if (isJsonObject(semantic)) {
     readOptString(semantic, 'code');
     readOptString(semantic, 'name');
-    const nestedId = readOptInt(semantic, 'id');
-    if (semanticIdentifierId === null) semanticIdentifierId = nestedId;
+    if (semanticIdentifierId === null) semanticIdentifierId = readOptInt(semantic, 'id');
   }
 
   readOptInt(json, 'service_step_id');
