@@ -61,7 +61,7 @@ describe('fetchProfile', () => {
 
 describe('account records', () => {
   test('profile fallbacks: empty texts, no company when it is no object, no roles', () => {
-    expect(userProfileFromJson({ company: 'Frutas', id: 'ignored' })).toEqual({ name: '', email: '', company: null, roles: [] });
+    expect(userProfileFromJson({ company: 'Frutas', id: 4, company_id: null })).toEqual({ name: '', email: '', company: null, roles: [] });
     expect(userProfileFromJson({ name: null, email: null, company: null, roles: null })).toEqual({
       name: '',
       email: '',
@@ -77,6 +77,8 @@ describe('account records', () => {
 
   test.each([
     ['a name that is a number', () => userProfileFromJson({ name: 1 })],
+    ['a user id that is a text', () => userProfileFromJson({ id: '4' })],
+    ['a user company_id that is a text', () => userProfileFromJson({ company_id: '2' })],
     ['roles that are a text', () => userProfileFromJson({ roles: 'admin' })],
     ['a company id that is a text', () => userProfileFromJson({ company: { id: '2' } })],
     ['a role id with a fraction', () => userRoleFromJson({ id: 1.5 })],

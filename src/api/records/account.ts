@@ -86,6 +86,9 @@ export function userRoleFromJson(json: JsonObject): UserRole {
 const EMPTY_ROLE: UserRole = { id: 0, name: null, displayName: null, description: null };
 
 export function userProfileFromJson(json: JsonObject): UserProfile {
+  // The user's own "id" and "company_id" are not kept, but must be integers when present.
+  readOptInt(json, 'id');
+  readOptInt(json, 'company_id');
   const company = json.company;
   const roles = readOptList(json, 'roles') ?? [];
   return {
