@@ -23,7 +23,7 @@ describe('fetchProfile', () => {
       },
     });
     const profile = await api.fetchProfile();
-    expect(server().requests[0].apiPath).toBe('auth/me');
+    expect([server().requests[0].method, server().requests[0].apiPath]).toEqual(['GET', 'auth/me']);
     expect(server().requests[0].headers.authorization).toBe('Bearer tok');
     expect(profile).toEqual({
       name: 'Ana',

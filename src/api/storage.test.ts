@@ -1,4 +1,4 @@
-import { apiSettings, resetApiSettings } from './settings';
+import { apiSettings, DEFAULT_API_BASE_URL, DEFAULT_STORAGE_BASE_URL, resetApiSettings } from './settings';
 import { rewriteLocalhostUrl, storageBaseUrl, storageFileUrl } from './storage';
 
 afterEach(() => resetApiSettings());
@@ -36,6 +36,13 @@ describe('storageFileUrl', () => {
   ])('base %j, path %j', (storage, path, expected) => {
     settings('https://api.x.com/api', storage);
     expect(storageFileUrl(path)).toBe(expected);
+  });
+
+  test('with the default endpoints a photo path gives the same URL with or without "storage/" in front', () => {
+    settings(DEFAULT_API_BASE_URL, DEFAULT_STORAGE_BASE_URL);
+    const expected = `${DEFAULT_STORAGE_BASE_URL}/inspections/7/foto.jpg`;
+    expect(storageFileUrl('inspections/7/foto.jpg')).toBe(expected);
+    expect(storageFileUrl('storage/inspections/7/foto.jpg')).toBe(expected);
   });
 
   test('falls back to the API host under /storage/', () => {
