@@ -122,6 +122,17 @@ describe('fetchStatusIds', () => {
     expect(server().requests).toHaveLength(2);
   });
 
+  test('loads the statuses again on every call', async () => {
+    server().answer(
+      { json: { data: { data: [{ id: 3, name: 'Finalizado' }] } } },
+      { json: { data: { data: [{ id: 8, name: 'Concluído' }] } } },
+    );
+    const api = new ServiceStatusesApi();
+    expect((await api.fetchStatusIds()).finishedId).toBe(3);
+    expect((await api.fetchStatusIds()).finishedId).toBe(8);
+    expect(server().requests).toHaveLength(2);
+  });
+
   test('a page without "data" fails the whole call', async () => {
     server().answer({ json: { data: { data: [{ id: 1 }], current_page: 1, last_page: 2 } } }, { json: {} });
     await expect(new ServiceStatusesApi().fetchStatusIds()).rejects.toEqual(new ApiException('Resposta inválida da API.'));
