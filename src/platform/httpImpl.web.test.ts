@@ -23,7 +23,9 @@ test.each<[string, MultipartSource]>([
   });
   expect(response.status).toBe(200);
   const form = sent[0].body as FormData;
-  expect([...form.keys()]).toEqual(['note', 'image']);
+  const keys: string[] = [];
+  form.forEach((_value, key) => keys.push(key));
+  expect(keys).toEqual(['note', 'image']);
   const file = form.get('image') as File;
   expect([file.name, file.type]).toEqual(['foto.jpg', 'image/jpeg']);
   expect(Array.from(new Uint8Array(await file.arrayBuffer()))).toEqual([1, 2, 3]);
