@@ -7,9 +7,10 @@ import { routeEntries, setRouteTable, type RouteEntry } from '../app/routeRegist
 import { scaffoldMessengerKey } from '../app/snackBar';
 import { AppColors } from '../app/theme';
 import { bleResults, fakePlatform, type FakeBleCentral } from '../platform/fakes';
-import { DevicesScreen } from './DevicesScreen';
+import { DevicesScreen, connectionStatusLabel, deviceKindLabel, deviceStatusColor } from './DevicesScreen';
 import { DeviceException, SimulatedDeviceRegistry } from './SimulatedDeviceRegistry';
-import type { DeviceInfo } from './deviceModel';
+import { DeviceConnectionStatus, DeviceKind, type DeviceInfo } from './deviceModel';
+import { lightPalette } from '../app/theme';
 
 const table: RouteEntry[] = [
   { name: '/login', component: () => <Text>login page</Text> },
@@ -140,6 +141,41 @@ describe('DevicesScreen, USB mode', () => {
     expect(card('dev_scanner_1').getByText('Conectado')).toBeTruthy();
   });
 
+  it('colours each status chip: its label in the status colour, its fill that colour at 14 %', async () => {
+    await openDevices();
+    await advance(450);
+    const chip = (id: string) => screen.getByTestId(`device-status-${id}`);
+    const expectChip = (id: string, label: string, color: string, fill: string) => {
+      expect(within(chip(id)).getByText(label)).toHaveStyle({ color });
+      expect(chip(id)).toHaveStyle({ backgroundColor: fill });
+    };
+    // The light palette's text is #2E2E2E.
+    expectChip('dev_thermal_1', 'Desconectado', 'rgba(46, 46, 46, 0.6)', 'rgba(46, 46, 46, 0.14)');
+
+    fireEvent.press(card('dev_thermal_1').getByLabelText('Conectar'));
+    await advance(0);
+    await refresh();
+    await advance(450);
+    expectChip('dev_thermal_1', 'Conectando...', '#F7C948', 'rgba(247, 201, 72, 0.14)');
+    await advance(450);
+    expectChip('dev_thermal_1', 'Conectado', AppColors.successGreen, 'rgba(47, 184, 134, 0.14)');
+    expectChip('dev_scanner_1', 'Desconectado', 'rgba(46, 46, 46, 0.6)', 'rgba(46, 46, 46, 0.14)');
+  });
+
+  it('keeps the brand-blue border of the connect buttons while an action disables them', async () => {
+    await openDevices();
+    await advance(450);
+    const border = (id: string) => screen.getByTestId(`device-connect-${id}-container`);
+    expect(border('dev_scanner_1')).toHaveStyle({ borderColor: AppColors.brandBlue, borderWidth: 1 });
+    fireEvent.press(card('dev_thermal_1').getByLabelText('Conectar'));
+    await advance(0);
+    expect(card('dev_scanner_1').getByLabelText('Conectar')).toBeDisabled();
+    for (const id of ['dev_thermal_1', 'dev_scanner_1', 'dev_infra_1']) {
+      expect(border(id)).toHaveStyle({ borderColor: AppColors.brandBlue, borderWidth: 1 });
+    }
+    await advance(900);
+  });
+
   it('shows a failed reading in a red snack bar with its prefix and frees the buttons', async () => {
     class RefusingRegistry extends SimulatedDeviceRegistry {
       override async readDevice(): Promise<DeviceInfo> {
@@ -160,6 +196,36 @@ describe('DevicesScreen, USB mode', () => {
     expect(card('dev_infra_1').getByText('Ultima leitura: -')).toBeTruthy();
     expect(card('dev_infra_1').getByLabelText('Testar leitura')).toBeEnabled();
     expect(eventLines()).toHaveLength(2);
+  });
+
+  it.each([
+    ['connect', [], 'Conectar', 'Erro ao conectar: Exception: porta USB ocupada'],
+    ['disconnect', ['Conectar'], 'Desconectar', 'Erro ao desconectar: Exception: porta USB ocupada'],
+  ])('shows a failed %s with its own prefix and keeps the card as it was', async (operation, before, press, message) => {
+    class FailingRegistry extends SimulatedDeviceRegistry {
+      override async disconnectDevice(id: string): Promise<DeviceInfo> {
+        if (operation === 'disconnect') throw new DeviceException('porta USB ocupada');
+        return super.disconnectDevice(id);
+      }
+      override async connectDevice(id: string): Promise<DeviceInfo> {
+        if (operation === 'connect') throw new DeviceException('porta USB ocupada');
+        return super.connectDevice(id);
+      }
+    }
+    await openDevices(new FailingRegistry());
+    await advance(450);
+    for (const label of before) {
+      fireEvent.press(card('dev_scanner_1').getByLabelText(label));
+      await advance(900);
+    }
+    const linesBefore = eventLines();
+    const status = operation === 'connect' ? 'Desconectado' : 'Conectado';
+    fireEvent.press(card('dev_scanner_1').getByLabelText(press));
+    await advance(900);
+    expect(snack()).toMatchObject({ message, backgroundColor: AppColors.alertRed, durationMs: 4000 });
+    expect(card('dev_scanner_1').getByText(status)).toBeTruthy();
+    expect(card('dev_scanner_1').getByLabelText(press)).toBeEnabled();
+    expect(eventLines()).toEqual(linesBefore);
   });
 
   it('keeps the cards and shows the failure when the list cannot be fetched', async () => {
@@ -211,6 +277,27 @@ describe('DevicesScreen, USB mode', () => {
     await advance(450);
     expect(card('dev_thermal_1').getByText('Conectado')).toBeTruthy();
     expect(eventLines()).toEqual(['[09:30:06] Dispositivos atualizados (3).']);
+  });
+});
+
+describe('device labels and status colours', () => {
+  it.each([
+    [DeviceKind.thermal, 'Termografo'],
+    [DeviceKind.scanner, 'Scanner'],
+    [DeviceKind.infrared, 'Infravermelho'],
+    [DeviceKind.generic, 'Generico'],
+  ])('labels the kind %s "%s"', (kind, label) => {
+    expect(deviceKindLabel(kind)).toBe(label);
+  });
+
+  it.each([
+    [DeviceConnectionStatus.disconnected, 'Desconectado', 'rgba(46, 46, 46, 0.6)'],
+    [DeviceConnectionStatus.connecting, 'Conectando...', '#F7C948'],
+    [DeviceConnectionStatus.connected, 'Conectado', '#2FB886'],
+    [DeviceConnectionStatus.error, 'Erro', '#E03F3F'],
+  ])('shows the status %s as "%s" in %s', (status, label, color) => {
+    expect(connectionStatusLabel(status)).toBe(label);
+    expect(deviceStatusColor(status, lightPalette)).toBe(color);
   });
 });
 

@@ -9,7 +9,7 @@ import { MainBottomNav } from '../app/chrome/MainBottomNav';
 import { PageDrawer } from '../app/chrome/PageDrawer';
 import { SideMenu } from '../app/chrome/SideMenu';
 import { useSystemInsets } from '../app/chrome/insets';
-import { AppColors, usePalette, withOpacity, type AppPalette } from '../app/theme';
+import { AppColors, parseColor, usePalette, withOpacity, type AppPalette } from '../app/theme';
 import { BleService, type DiscoveredBleDevice } from './BleService';
 import { BLE_UNSUPPORTED_TEXT, DeviceMode, DevicesController } from './DevicesController';
 import { DeviceConnectionStatus, DeviceKind, type DeviceInfo } from './deviceModel';
@@ -56,6 +56,17 @@ export function deviceStatusColor(status: DeviceConnectionStatus, palette: AppPa
     default:
       return withOpacity(palette.text, 0.6);
   }
+}
+
+/**
+ * The status chip's fill: the status colour at 14 % opacity. That opacity replaces the
+ * colour's own, so a disconnected device's chip (text colour at 60 %) is the text colour
+ * at 14 %.
+ */
+export function deviceStatusChipColor(status: DeviceConnectionStatus, palette: AppPalette): string {
+  const color = deviceStatusColor(status, palette);
+  const c = parseColor(color);
+  return withOpacity(c ? `rgb(${c.r}, ${c.g}, ${c.b})` : color, 0.14);
 }
 
 /** The measuring-devices page: simulated USB devices, a BLE scan, and the event log. */
@@ -194,7 +205,10 @@ function DeviceCard({ device, controller, palette }: SectionProps & { device: De
         <MaterialCommunityIcons name="usb-port" size={24} color={AppColors.brandBlue} />
         <View style={styles.gap10w} />
         <Text style={[styles.deviceName, { color: palette.text }]}>{device.name}</Text>
-        <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.14) }]}>
+        <View
+          testID={`device-status-${device.id}`}
+          style={[styles.chip, { backgroundColor: deviceStatusChipColor(device.status, palette) }]}
+        >
           <Text style={[styles.chipText, { color: statusColor }]}>{connectionStatusLabel(device.status)}</Text>
         </View>
       </View>
@@ -208,7 +222,8 @@ function DeviceCard({ device, controller, palette }: SectionProps & { device: De
       <View style={styles.row}>
         <Button
           mode="outlined"
-          style={[styles.flexButton, !controller.busy && { borderColor: AppColors.brandBlue, borderWidth: 1 }]}
+          testID={`device-connect-${device.id}`}
+          style={[styles.flexButton, styles.outlinedBorder]}
           textColor={AppColors.brandBlue}
           disabled={controller.busy}
           accessibilityLabel={connectLabel}
@@ -326,6 +341,8 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '600' },
   detail: { fontSize: 13 },
   flexButton: { flex: 1 },
+  // Brand blue in every state, disabled included.
+  outlinedBorder: { borderColor: AppColors.brandBlue, borderWidth: 1 },
   bleTitle: { flex: 1, fontSize: 16, fontWeight: 'bold' },
   bleTile: {
     flexDirection: 'row',
