@@ -93,13 +93,30 @@ describe('DevicesController', () => {
   });
 
   it('removal cancels the screen subscription and stops the scan without awaiting', async () => {
-    const { controller } = make();
+    const service = new BleService();
+    const cancels: jest.Mock[] = [];
+    const scanDevices = service.scanDevices.bind(service);
+    jest.spyOn(service, 'scanDevices').mockImplementation(() => {
+      const stream = scanDevices();
+      const listen = stream.listen.bind(stream);
+      stream.listen = (onData, handlers) => {
+        const subscription = listen(onData, handlers);
+        const cancel = jest.fn(() => subscription.cancel());
+        cancels.push(cancel);
+        return { cancel };
+      };
+      return stream;
+    });
+    const controller = new DevicesController(service, new SimulatedDeviceRegistry(), new SnackBarMessenger());
     const ble = fakePlatform().ble;
     controller.attach();
     void controller.scanBleDevices();
     await jest.advanceTimersByTimeAsync(0);
+    expect(cancels).toHaveLength(1);
+    expect(cancels[0]).not.toHaveBeenCalled();
     ble.stopError = new Error('stop refused');
     expect(() => controller.detach()).not.toThrow();
+    expect(cancels[0]).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(8000);
     expect(ble.stopCalls).toBe(2);
   });
