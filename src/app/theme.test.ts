@@ -9,6 +9,7 @@ import {
   lightPalette,
   lightTheme,
   paletteOf,
+  withOpacity,
 } from './theme';
 
 describe('theme', () => {
@@ -50,5 +51,15 @@ describe('theme', () => {
     ['rgba(0, 0, 0, 0)', '#FF0000', 0.5, 'rgba(128, 0, 0, 0.5)'],
   ])('lerpColor(%s, %s, %s) = %s', (a, b, t, expected) => {
     expect(lerpColor(a, b, t)).toBe(expected);
+  });
+});
+
+describe('withOpacity', () => {
+  it.each([
+    ['#2E2E2E', 0.7, 'rgba(46, 46, 46, 0.7)'],
+    ['rgba(46, 46, 46, 0.6)', 0.14, 'rgba(46, 46, 46, 0.14)'],
+    ['#1463FF', 1, '#1463FF'],
+  ])('%s at %s is %s (the colour’s own opacity is replaced)', (color, opacity, expected) => {
+    expect(withOpacity(color, opacity)).toBe(expected);
   });
 });

@@ -91,11 +91,11 @@ export function lerpColor(a: string, b: string, t: number): string {
   return formatColor({ r: mix(x.r, y.r), g: mix(x.g, y.g), b: mix(x.b, y.b), a: mix(x.a, y.a) });
 }
 
-/** The colour with the given opacity (0 to 1). */
+/** The colour with its opacity set to the given one (0 to 1); its own opacity is replaced. */
 export function withOpacity(color: string, opacity: number): string {
   const c = parseColor(color);
   if (!c) return color;
-  return formatColor({ ...c, a: c.a * opacity });
+  return formatColor({ ...c, a: opacity });
 }
 
 export function lerpPalette(self: AppPalette, other: unknown, t: number): AppPalette {

@@ -9,7 +9,7 @@ import { MainBottomNav } from '../app/chrome/MainBottomNav';
 import { PageDrawer } from '../app/chrome/PageDrawer';
 import { SideMenu } from '../app/chrome/SideMenu';
 import { useSystemInsets } from '../app/chrome/insets';
-import { AppColors, parseColor, usePalette, withOpacity, type AppPalette } from '../app/theme';
+import { AppColors, usePalette, withOpacity, type AppPalette } from '../app/theme';
 import { BleService, type DiscoveredBleDevice } from './BleService';
 import { BLE_UNSUPPORTED_TEXT, DeviceMode, DevicesController } from './DevicesController';
 import { DeviceConnectionStatus, DeviceKind, type DeviceInfo } from './deviceModel';
@@ -64,9 +64,7 @@ export function deviceStatusColor(status: DeviceConnectionStatus, palette: AppPa
  * at 14 %.
  */
 export function deviceStatusChipColor(status: DeviceConnectionStatus, palette: AppPalette): string {
-  const color = deviceStatusColor(status, palette);
-  const c = parseColor(color);
-  return withOpacity(c ? `rgb(${c.r}, ${c.g}, ${c.b})` : color, 0.14);
+  return withOpacity(deviceStatusColor(status, palette), 0.14);
 }
 
 /** The measuring-devices page: simulated USB devices, a BLE scan, and the event log. */
