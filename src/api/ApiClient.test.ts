@@ -299,6 +299,28 @@ describe('time limits', () => {
     held.open();
   });
 
+  test.each<[string, () => Promise<unknown>]>([
+    ['postJson', () => ApiClient.postJson('p', {}, DEFAULT)],
+    ['postJson without auth', () => ApiClient.postJson('auth/login', {}, DEFAULT, { withAuth: false })],
+    ['putJson', () => ApiClient.putJson('p', {}, DEFAULT)],
+    ['deleteJson', () => ApiClient.deleteJson('p', DEFAULT)],
+    ['getResponse', () => ApiClient.getResponse('reports/1/download')],
+  ])('%s has the 30 s limit too', async (_name, call) => {
+    const timers = new ManualTimers();
+    apiClientConfig.timers = timers;
+    const held = gate();
+    server().answer({ json: {}, hold: held.promise });
+    const state = track(call());
+    await server().waitForRequests(1);
+    timers.advance(29_999);
+    await tick();
+    expect(state.settled).toBe(false);
+    timers.advance(1);
+    await tick();
+    expect((state.error as ApiException).message).toBe(MSG_TIMEOUT);
+    held.open();
+  });
+
   test('a multipart upload of 60 s succeeds; its limit is 120 s', async () => {
     const timers = new ManualTimers();
     apiClientConfig.timers = timers;
