@@ -113,6 +113,19 @@ describe('ResetPasswordScreen', () => {
     expect(stackNames()).toEqual(['/login']);
   });
 
+  it('disables both fields and their eyes while the request runs', async () => {
+    const auth = await openReset();
+    fill('12345678', '12345678');
+    await submit();
+    for (const field of ['Nova senha', 'Confirmar senha']) expect(screen.getByLabelText(field)).toBeDisabled();
+    for (const eye of screen.getAllByLabelText('Mostrar senha')) fireEvent.press(eye);
+    expect(screen.getByLabelText('Nova senha').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Confirmar senha').props.secureTextEntry).toBe(true);
+    await auth.answer.fail(new ApiException('Este link expirou.', 422));
+    fireEvent.press(screen.getAllByLabelText('Mostrar senha')[0]);
+    expect(screen.getByLabelText('Nova senha').props.secureTextEntry).toBe(false);
+  });
+
   it.each([
     ['the server message', new ApiException('Este link expirou.', 422), 'Este link expirou.'],
     ['the link text for any other failure', new Error('socket'), RESET_FAILURE],

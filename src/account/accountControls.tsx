@@ -23,7 +23,7 @@ export function AccountTextField(props: Omit<TextInputProps, 'mode'> & { label: 
 
 /**
  * A password field with its own eye at the end: the password is hidden at first, and the eye
- * shows it or hides it again.
+ * shows it or hides it again. A disabled field disables its eye too.
  */
 export function AccountPasswordField(
   props: Omit<TextInputProps, 'mode' | 'secureTextEntry' | 'right'> & { label: string },
@@ -37,6 +37,7 @@ export function AccountPasswordField(
         <TextInput.Icon
           icon={hidden ? 'eye-off' : 'eye'}
           accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+          disabled={props.disabled}
           onPress={() => setHidden((v) => !v)}
         />
       }
