@@ -4,6 +4,7 @@ import { AuthApi } from '../../api/AuthApi';
 import { ValueNotifier } from '../ChangeNotifier';
 import { popRoute, pushNamed } from '../navigation';
 import { registerOverlay } from '../overlays';
+import { AppColors } from '../theme';
 import { goToLogin } from './goToLogin';
 import { MainAppBar, greetingText } from './MainAppBar';
 import { PageFrame } from './PageFrame';
@@ -63,6 +64,20 @@ describe('MainAppBar bell', () => {
     await renderSignedIn(barPage({ unreadCount: new ValueNotifier(3) }));
     const bell = await screen.findByLabelText('3 não visualizada(s)');
     expect(bell).toBeDisabled();
+  });
+
+  it.each([
+    ['with an action', () => {}],
+    ['without an action', undefined],
+  ])('paints the bell brand blue %s', async (_label, onNotificationsTap) => {
+    await renderSignedIn(barPage({ unreadCount: new ValueNotifier(0), onNotificationsTap }));
+    const bell = await screen.findByLabelText('Notificações');
+    const icons = bell.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type !== 'string' && node.props.name === 'notifications' && node.props.color !== undefined,
+    );
+    expect(icons.length).toBeGreaterThan(0);
+    for (const icon of icons) expect(icon.props.color).toBe(AppColors.brandBlue);
   });
 
   it('has no bell without a counter', async () => {

@@ -124,11 +124,7 @@ function NotificationsBell({
       <Tooltip title={tooltip}>
         <IconButton
           icon={(p) => (
-            <MaterialIcons
-              name="notifications"
-              size={p.size}
-              color={onPress ? AppColors.brandBlue : withOpacity(AppColors.brandBlue, 0.38)}
-            />
+            <MaterialIcons name="notifications" size={p.size} color={AppColors.brandBlue} />
           )}
           accessibilityLabel={tooltip}
           disabled={!onPress}
