@@ -103,6 +103,11 @@ describe('ProfileScreen', () => {
     const profiles = await openProfile();
     await profiles.fail(error);
     expect(screen.getByText(message)).toBeTruthy();
+    const refresh = screen
+      .getByLabelText('Tentar novamente')
+      .findAll((node: { type: unknown; props: Record<string, unknown> }) => typeof node.type !== 'string' && node.props.name === 'refresh');
+    expect(refresh.length).toBeGreaterThan(0);
+    for (const icon of refresh) expect(icon.props.size).toBe(20);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Tentar novamente'));
     });

@@ -75,7 +75,7 @@ export function ProfileScreen() {
         <View style={{ height: 16 }} />
         <Button
           mode="contained"
-          icon={({ size }) => <MaterialIcons name="refresh" size={Math.min(size, 20)} color="#FFFFFF" />}
+          icon={() => <MaterialIcons name="refresh" size={20} color="#FFFFFF" />}
           buttonColor={AppColors.brandBlue}
           textColor="#FFFFFF"
           accessibilityLabel="Tentar novamente"
