@@ -5,11 +5,13 @@ import { renderApp } from '../../test/support/renderApp';
 import { AuthApi } from '../api/AuthApi';
 import { ApiException } from '../api/ApiException';
 import type { LoginResult } from '../api/records/account';
+import { CommonActions } from '@react-navigation/native';
 import { navigatorKey } from '../app/navigation';
+import { fakePlatform } from '../platform/fakes';
 import { routeEntries, setRouteTable, type RouteEntry } from '../app/routeRegistry';
 import { scaffoldMessengerKey } from '../app/snackBar';
 import { AppColors } from '../app/theme';
-import { LoginScreen } from './LoginScreen';
+import { LOGIN_FAILURE_MESSAGE, LoginScreen } from './LoginScreen';
 
 class ScriptedAuth extends AuthApi {
   calls: [string, string][] = [];
@@ -98,6 +100,46 @@ describe('LoginScreen', () => {
     expect(auth.calls).toHaveLength(1);
     await act(async () => finish({} as LoginResult));
     expect(await screen.findByText('dashboard page')).toBeTruthy();
+  });
+
+  it.each([
+    ['a success', true],
+    ['a failure', false],
+  ])('after %s that comes once the screen is gone, neither navigates nor shows a snack bar', async (_label, ok) => {
+    let settle!: (ok: boolean) => void;
+    auth.next = () =>
+      new Promise((resolve, reject) => {
+        settle = (yes) => (yes ? resolve({} as LoginResult) : reject(new ApiException('Credenciais inválidas.', 422, null)));
+      });
+    await open();
+    type('ana@x.com', 'pw');
+    fireEvent.press(screen.getByLabelText('Entrar'));
+    await waitFor(() => expect(auth.calls).toHaveLength(1));
+    await act(async () => {
+      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/forgot-password' }] }));
+    });
+    await screen.findByText('forgot page');
+    await act(async () => settle(ok));
+    expect(scaffoldMessengerKey.current).toBeNull();
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/forgot-password']);
+  });
+
+  it('a sign-in answer without a token shows the connection text and stores no session', async () => {
+    const platform = fakePlatform();
+    platform.http.answer({ status: 200, json: { data: { user: { id: 1, name: 'Ana', email: 'ana@x.com' } } } });
+    renderApp({ overrides: [[AuthApi, new (class extends AuthApi {
+      async readAuthToken() {
+        return null;
+      }
+    })()]] });
+    await screen.findByLabelText('E-mail');
+    type('ana@x.com', 'pw');
+    fireEvent.press(screen.getByLabelText('Entrar'));
+    await waitFor(() => expect(scaffoldMessengerKey.current?.message).toBe(LOGIN_FAILURE_MESSAGE));
+    expect(platform.http.requests.map((r) => r.url)).toEqual([expect.stringMatching(/auth\/login$/)]);
+    expect(platform.secureStore.values.has('auth_token')).toBe(false);
+    expect(platform.preferences.values.has('auth_user')).toBe(false);
+    expect(screen.queryByText('dashboard page')).toBeNull();
   });
 
   it('shows and hides the password', async () => {

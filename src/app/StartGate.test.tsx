@@ -66,6 +66,30 @@ describe('StartGate', () => {
     expect(await screen.findByText('dashboard page')).toBeTruthy();
   });
 
+  it('a failed lookup of the opening link counts as no link', async () => {
+    fakePlatform().deepLinks.initialLink = 'quillara://reset-password?token=t&email=ana@x.com';
+    fakePlatform().deepLinks.failInitial = true;
+    renderApp({ overrides: [[AuthApi, new TokenStore('token')]] });
+    expect(await screen.findByText('dashboard page')).toBeTruthy();
+    expect(screen.queryByText('reset for ana@x.com')).toBeNull();
+  });
+
+  it('shows "Carregando..." until the token has been read', async () => {
+    let answer!: (token: string | null) => void;
+    class HeldToken extends AuthApi {
+      readAuthToken() {
+        return new Promise<string | null>((resolve) => (answer = resolve));
+      }
+    }
+    renderApp({ overrides: [[AuthApi, new HeldToken()]] });
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByText('Carregando...')).toBeTruthy();
+    expect(screen.queryByLabelText('Entrar')).toBeNull();
+    await act(async () => answer(null));
+    expect(await screen.findByLabelText('Entrar')).toBeTruthy();
+    expect(screen.queryByText('Carregando...')).toBeNull();
+  });
+
   it('a link arriving later pushes the reset screen above the dashboard', async () => {
     renderApp({ overrides: [[AuthApi, new TokenStore('token')]] });
     await screen.findByText('dashboard page');
