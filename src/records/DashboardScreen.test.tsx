@@ -67,12 +67,12 @@ describe('DashboardScreen', () => {
     expect(screen.getAllByText('-')).toHaveLength(4);
     expect(screen.getByTestId('dashboard-stats-loading')).toBeTruthy();
     expect(screen.queryByText('Evolução do mês')).toBeNull();
-    // None of the loads waits for another: all four asked while none has an answer.
-    expect([...sentRequests()].sort()).toEqual([
-      'GET reports?page=1&per_page=1',
-      'GET reports?page=1&per_page=50',
+    // None of the loads waits for another: all four asked, in their order, while none has an answer.
+    expect(sentRequests()).toEqual([
       'GET service-statuses?page=1&per_page=100',
       'GET services/inspection-stats',
+      'GET reports?page=1&per_page=1',
+      'GET reports?page=1&per_page=50',
     ]);
   });
 
@@ -172,16 +172,43 @@ describe('DashboardScreen', () => {
   it('shows 0 in both cards and the empty chart when the stats fail, and 0 reports', async () => {
     serveApi({
       'GET service-statuses': statusesAnswer,
-      'GET services': servicesByStatus({}),
+      'GET services': servicesByStatus({ '11': 7, '12': 7, '13': 7 }),
       'GET services/inspection-stats': { status: 500, json: {} },
       'GET reports': { status: 500, json: {} },
     });
     renderScreen(<DashboardScreen />);
     await settle(20);
     expect(screen.getByText('Criadas hoje')).toBeTruthy();
+    expect(screen.getByText('Criadas no mês')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-stats-loading')).toBeNull();
     expect(screen.getByText('Nenhuma inspeção registrada neste mês ainda.')).toBeTruthy();
     expect(within(tile('Relatórios')).getByText('0')).toBeTruthy();
+    for (const title of ['Finalizadas', 'Em Andamento', 'Em Aberto']) {
+      expect(within(tile(title)).getByText('7')).toBeTruthy();
+    }
+    // The two cards and the "Relatórios" tile.
+    expect(screen.getAllByText('0')).toHaveLength(3);
     expect(screen.getByLabelText('Notificações')).toBeTruthy();
+  });
+
+  it('counts the unread reports across every page of the list', async () => {
+    fakePlatform().preferences.values.set(VIEWED_REPORT_IDS_KEY, '[2,51]');
+    const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => reportJson(from + i));
+    serveApi({
+      'GET service-statuses': statusesAnswer,
+      'GET services': servicesByStatus({}),
+      'GET services/inspection-stats': statsAnswer,
+      'GET reports': (request: HttpRequest) => {
+        const query = new URL(request.url).searchParams;
+        if (query.get('per_page') === '1') return { json: { data: page(1, 1), meta: { current_page: 1, last_page: 53, total: 53 } } };
+        const n = Number(query.get('page'));
+        return { json: { data: n === 1 ? page(1, 50) : page(51, 3), meta: { current_page: n, last_page: 2, total: 53 } } };
+      },
+    });
+    renderScreen(<DashboardScreen />);
+    await settle(30);
+    expect(sentRequests().filter((r) => r.startsWith('GET reports?page=2'))).toEqual(['GET reports?page=2&per_page=50']);
+    expect(screen.getByLabelText('51 não visualizada(s)')).toBeTruthy();
   });
 
   it('lowers the badge when a notification is opened from the bell', async () => {
@@ -203,6 +230,25 @@ describe('DashboardScreen', () => {
     expect(fakePlatform().fileOpener.opened).toHaveLength(1);
     expect(screen.getByLabelText('1 não visualizada(s)')).toBeTruthy();
     expect(screen.queryByLabelText('Inspeção #41 – Laudo 1')).toBeNull();
+  });
+
+  it('loads only the unread count again when the notifications are cleared', async () => {
+    serveApi({
+      'GET service-statuses': statusesAnswer,
+      'GET services': servicesByStatus({ '11': 5, '12': 6, '13': 7 }),
+      'GET services/inspection-stats': statsAnswer,
+      'GET reports': reports,
+    });
+    renderScreen(<DashboardScreen />);
+    await settle(20);
+    fireEvent.press(screen.getByLabelText('3 não visualizada(s)'));
+    await settle(20);
+    const before = sentRequests().length;
+    fireEvent.press(screen.getByLabelText('Limpar'));
+    await settle(20);
+    expect(screen.getByLabelText('Notificações')).toBeTruthy();
+    expect(sentRequests().slice(before)).toEqual(['GET reports?page=1&per_page=50']);
+    expect(within(tile('Finalizadas')).getByText('7')).toBeTruthy();
   });
 
   it('opens all reports from the "Relatórios" tile', async () => {

@@ -1,5 +1,6 @@
-import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { scaffoldMessengerKey } from '../app/snackBar';
 import { fakePlatform, type FakeHttpAnswer } from '../platform/fakes';
 import { GeneratedReportsCard } from './GeneratedReportsCard';
 import { renderScreen, resetOverlays, sentRequests, serveApi, settle } from './testSupport';
@@ -27,20 +28,39 @@ const stored = () => fakePlatform().preferences.values.get(VIEWED_REPORT_IDS_KEY
 function renderCard(notifications: boolean) {
   const onChanged = jest.fn();
   const onClose = jest.fn();
-  renderScreen(
-    <GeneratedReportsCard
-      notifications={notifications}
-      title={notifications ? 'Notificações' : 'Relatórios gerados'}
-      onChanged={onChanged}
-      onClose={onClose}
-    />,
-  );
-  return { onChanged, onClose };
+  let removeCard: () => void = () => {};
+  // The card goes away as its sheet does; the snack-bar host stays.
+  function Sheet() {
+    const [shown, setShown] = useState(true);
+    removeCard = () => setShown(false);
+    return shown ? (
+      <GeneratedReportsCard
+        notifications={notifications}
+        title={notifications ? 'Notificações' : 'Relatórios gerados'}
+        onChanged={onChanged}
+        onClose={onClose}
+      />
+    ) : null;
+  }
+  renderScreen(<Sheet />);
+  return { onChanged, onClose, remove: () => act(() => removeCard()) };
 }
 
+let snackBars: jest.SpyInstance;
+
+beforeEach(() => {
+  snackBars = jest.spyOn(scaffoldMessengerKey, 'showSnackBar');
+});
+
 afterEach(() => {
+  snackBars.mockRestore();
   resetOverlays();
 });
+
+/** The card's snack bars: 4 s in the theme's own colours. */
+function expectSnackBar(message: string) {
+  expect(snackBars).toHaveBeenLastCalledWith({ message, durationMs: 4000 });
+}
 
 describe('GeneratedReportsCard', () => {
   it('lists only the unread reports in notifications mode, with their titles and subtitles', async () => {
@@ -115,6 +135,7 @@ describe('GeneratedReportsCard', () => {
     fireEvent.press(screen.getByLabelText('Inspeção #12 – Laudo 1'));
     await settle();
     expect(screen.getByText('Arquivo deste relatório não está disponível.')).toBeTruthy();
+    expectSnackBar('Arquivo deste relatório não está disponível.');
     expect(sentRequests()).toEqual(['GET reports?page=1&per_page=50']);
     expect(stored()).toBeUndefined();
   });
@@ -129,6 +150,7 @@ describe('GeneratedReportsCard', () => {
     fireEvent.press(screen.getByLabelText('Inspeção #12 – Laudo 345'));
     await settle();
     expect(screen.getByText('Arquivo não encontrado no servidor.')).toBeTruthy();
+    expectSnackBar('Arquivo não encontrado no servidor.');
     expect(stored()).toBeUndefined();
     expect(onChanged).not.toHaveBeenCalled();
     expect(fakePlatform().fileOpener.opened).toEqual([]);
@@ -200,6 +222,7 @@ describe('GeneratedReportsCard', () => {
     fireEvent.press(screen.getByLabelText('Inspeção #12 – Laudo 9'));
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
+    expectSnackBar(message);
     expect(screen.queryByTestId('report-downloading-9')).toBeNull();
   });
 
@@ -230,6 +253,49 @@ describe('GeneratedReportsCard', () => {
     expect(stored()).toBe('[1,2]');
   });
 
+  it('downloads a report opened twice twice, into the same file', async () => {
+    let served = 0;
+    serveApi({
+      'GET reports': reportsAnswer([reportJson(5)]),
+      'GET reports/5/download': () => ({ status: 200, body: `copy ${++served}` }),
+    });
+    const { onChanged } = renderCard(false);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Inspeção #12 – Laudo 5'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Inspeção #12 – Laudo 5'));
+    await settle();
+    const path = `${TEMP}/relatorio_12_5.pdf`;
+    expect(sentRequests().filter((r) => r === 'GET reports/5/download')).toHaveLength(2);
+    expect(new TextDecoder().decode(fakePlatform().files.files.get(path))).toBe('copy 2');
+    expect(fakePlatform().fileOpener.opened.map((o) => o.path)).toEqual([path, path]);
+    expect(stored()).toBe('[5]');
+    expect(onChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a download that ends', { status: 200, body: '%PDF' } as FakeHttpAnswer],
+    ['a download the server has no file for', { status: 404 } as FakeHttpAnswer],
+    ['a download that fails', { status: 500 } as FakeHttpAnswer],
+  ])('does nothing more after %s once the card is gone', async (_label, answer) => {
+    let finish: (answer: FakeHttpAnswer) => void = () => {};
+    serveApi({
+      'GET reports': reportsAnswer([reportJson(8)]),
+      'GET reports/8/download': () => new Promise<FakeHttpAnswer>((resolve) => (finish = resolve)),
+    });
+    const { onChanged, remove } = renderCard(true);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Inspeção #12 – Laudo 8'));
+    await settle();
+    remove();
+    finish(answer);
+    await settle();
+    expect(stored()).toBeUndefined();
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(fakePlatform().fileOpener.opened).toEqual([]);
+    expect(snackBars).not.toHaveBeenCalled();
+  });
+
   it('clears exactly the listed notifications', async () => {
     fakePlatform().preferences.values.set(VIEWED_REPORT_IDS_KEY, '[1]');
     serveApi({ 'GET reports': reportsAnswer([reportJson(1), reportJson(2), reportJson(3)]) });
@@ -240,6 +306,7 @@ describe('GeneratedReportsCard', () => {
     expect(stored()).toBe('[1,2,3]');
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Notificações limpas com sucesso.')).toBeTruthy();
+    expectSnackBar('Notificações limpas com sucesso.');
     expect(screen.getByText('Nenhuma notificação nova.')).toBeTruthy();
     expect(screen.queryByText('Limpar')).toBeNull();
   });
@@ -255,6 +322,7 @@ describe('GeneratedReportsCard', () => {
     fireEvent.press(screen.getByLabelText('Limpar'));
     await settle();
     expect(screen.getByText('Falha ao limpar notificações.')).toBeTruthy();
+    expectSnackBar('Falha ao limpar notificações.');
     expect(screen.getByText('Inspeção #12 – Laudo 2')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest } from '../platform/http';
 import type { FakeHttpAnswer } from '../platform/fakes';
@@ -28,8 +28,15 @@ const onePage = (items: unknown[]): FakeHttpAnswer => ({
 
 function renderList(statusId: number | null = 2) {
   const onClose = jest.fn();
-  renderScreen(<InspectionListScreen title="Em Aberto" statusId={statusId} onClose={onClose} />);
-  return { onClose };
+  let removeList: () => void = () => {};
+  // The list goes away as its sheet does; dialogs and snack bars stay.
+  function Sheet() {
+    const [shown, setShown] = useState(true);
+    removeList = () => setShown(false);
+    return shown ? <InspectionListScreen title="Em Aberto" statusId={statusId} onClose={onClose} /> : null;
+  }
+  renderScreen(<Sheet />);
+  return { onClose, remove: () => act(() => removeList()) };
 }
 
 const shownIds = () =>
@@ -205,6 +212,40 @@ describe('InspectionListScreen', () => {
     dismiss();
     await settle();
     expect(sentRequests()).toEqual(['GET services?page=1&service_status_id=2']);
+  });
+
+  it('deletes nothing when the sheet is gone before "Excluir"', async () => {
+    serveApi({ 'GET services': onePage(ROWS), 'DELETE services/12': { status: 204 } });
+    const { remove } = renderList();
+    await settle();
+    await chooseRowAction('12, Serviço #12, -, 10/03/2026', 'Excluir registro');
+    remove();
+    fireEvent.press(screen.getByLabelText('Excluir'));
+    await settle();
+    expect(sentRequests()).toEqual(['GET services?page=1&service_status_id=2']);
+  });
+
+  it.each<[string, FakeHttpAnswer]>([
+    ['a delete that succeeds', { status: 204 }],
+    ['a delete that fails', { status: 500, json: { message: 'Falhou.' } }],
+  ])('shows nothing and reloads nothing after %s once the sheet is gone', async (_label, answer) => {
+    let finish: (answer: FakeHttpAnswer) => void = () => {};
+    serveApi({
+      'GET services': onePage(ROWS),
+      'DELETE services/12': () => new Promise<FakeHttpAnswer>((resolve) => (finish = resolve)),
+    });
+    const show = jest.spyOn(scaffoldMessengerKey, 'showSnackBar');
+    const { remove } = renderList();
+    await settle();
+    await chooseRowAction('12, Serviço #12, -, 10/03/2026', 'Excluir registro');
+    fireEvent.press(screen.getByLabelText('Excluir'));
+    await settle();
+    remove();
+    finish(answer);
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+    expect(sentRequests()).toEqual(['GET services?page=1&service_status_id=2', 'DELETE services/12']);
+    show.mockRestore();
   });
 
   it.each<[string, FakeHttpAnswer, string]>([
