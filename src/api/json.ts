@@ -118,7 +118,10 @@ export function readOptObjectList(obj: JsonObject, key: string): JsonObject[] | 
   return list as JsonObject[];
 }
 
-/** A text that does not have the format a record needs (not a type error of a JSON value). */
+/**
+ * An answer or text without the form a record needs (a sign-in answer without its token, a
+ * malformed text): not a type error of one JSON value.
+ */
 export class FormatError extends Error {
   constructor(message: string) {
     super(message);

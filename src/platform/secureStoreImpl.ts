@@ -3,19 +3,16 @@ import type { SecureStore } from './secureStore';
 
 /**
  * Android: expo-secure-store keeps values encrypted with a key held in the Android
- * Keystore. Values are readable only by this app, and only after the device's first unlock.
+ * Keystore, readable only by this app. Its own defaults are used.
  *
  * The store takes no cipher options: the key and storage ciphers cannot be chosen (it uses
  * AES/GCM/NoPadding with a Keystore key, and RSA/PKCS1 only for values written by its older
  * versions), so there is no "encrypted preferences" setting to pass here.
  */
 export function createSecureStore(): SecureStore {
-  const options: ExpoSecureStore.SecureStoreOptions = {
-    keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK,
-  };
   return {
-    getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
-    setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
-    deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
+    getItem: (key) => ExpoSecureStore.getItemAsync(key),
+    setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+    deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
   };
 }

@@ -6,17 +6,12 @@ import {
   readOptObject,
   readOptString,
   readString,
+  FormatError,
   type JsonObject,
 } from '../json';
 
-/** A sign-in answer that lacks a part the app needs; screens show their own text for it. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-    Object.setPrototypeOf(this, FormatError.prototype);
-  }
-}
+// A sign-in answer that lacks a part the app needs is a FormatError; screens show their own text for it.
+export { FormatError };
 
 export interface LoginResult {
   userId: number;
