@@ -95,8 +95,20 @@ describe('MainAppBar greeting', () => {
     ['an empty name', '', 'Olá, Usuário'],
     ['a name with blanks around it', ' Ana ', 'Olá,  Ana '],
   ])('with %s (%p) shows %p', async (_label, userName, greeting) => {
-    await renderSignedIn(barPage(), { userName });
-    await waitFor(() => expect(screen.getByLabelText(greeting)).toBeTruthy());
+    // The fallback shows before the read too: look only once the stored name has been read.
+    class CountedReads extends AuthApi {
+      reads = 0;
+      async readStoredUserName() {
+        const name = await super.readStoredUserName();
+        this.reads += 1;
+        return name;
+      }
+    }
+    const auth = new CountedReads();
+    await renderSignedIn(barPage(), { userName, overrides: [[AuthApi, auth]] });
+    await waitFor(() => expect(auth.reads).toBeGreaterThan(0));
+    await act(async () => {});
+    expect(screen.getByLabelText(greeting)).toBeTruthy();
     expect(screen.getByText(greeting)).toBeTruthy();
   });
 
