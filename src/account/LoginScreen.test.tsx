@@ -76,6 +76,14 @@ describe('LoginScreen', () => {
     expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/dashboard']);
   });
 
+  it('sends a password of only blanks, which is not empty', async () => {
+    await open();
+    type('ana@x.com', '   ');
+    fireEvent.press(screen.getByLabelText('Entrar'));
+    expect(await screen.findByText('dashboard page')).toBeTruthy();
+    expect(auth.calls).toEqual([['ana@x.com', '   ']]);
+  });
+
   it.each([
     ['an ApiException', new ApiException('Credenciais inválidas.', 422, null), 'Credenciais inválidas.'],
     ['a malformed answer', new TypeError('no token'), 'Erro de conexão. Verifique a rede e tente novamente.'],
