@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useMemo, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   PanResponder,
@@ -46,9 +46,21 @@ export function DraggableSheet({ initialSize, minSize, maxSize, style, children 
   const maxHeight = windowHeight * maxSize;
   const height = useRef(new Animated.Value(windowHeight * initialSize)).current;
   const current = useRef(windowHeight * initialSize);
+  // The size as a share of the window, so that the sheet keeps it when the window changes size.
+  const share = useRef(initialSize);
   const startHeight = useRef(current.current);
-  const limits = useRef({ minHeight, maxHeight });
-  limits.current = { minHeight, maxHeight };
+  const limits = useRef({ minHeight, maxHeight, windowHeight });
+  limits.current = { minHeight, maxHeight, windowHeight };
+
+  const sizedFor = useRef(windowHeight);
+  useEffect(() => {
+    if (sizedFor.current === windowHeight) return;
+    sizedFor.current = windowHeight;
+    height.stopAnimation();
+    const next = clampSheetHeight(windowHeight * share.current, windowHeight * minSize, windowHeight * maxSize);
+    current.current = next;
+    height.setValue(next);
+  }, [height, maxSize, minSize, windowHeight]);
 
   const responder = useMemo(
     () =>
@@ -65,13 +77,14 @@ export function DraggableSheet({ initialSize, minSize, maxSize, style, children 
           height.setValue(next);
         },
         onPanResponderRelease: (_e, g) => {
-          const { minHeight: low, maxHeight: high } = limits.current;
+          const { minHeight: low, maxHeight: high, windowHeight: shownIn } = limits.current;
           if (current.current < low && (current.current < low - DISMISS_OVERSHOOT || g.vy > DISMISS_VELOCITY)) {
             modal?.close(undefined);
             return;
           }
           const settled = clampSheetHeight(current.current, low, high);
           current.current = settled;
+          if (shownIn > 0) share.current = settled / shownIn;
           Animated.spring(height, { toValue: settled, useNativeDriver: false, bounciness: 0 }).start();
         },
       }),

@@ -1,0 +1,78 @@
+import React from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { DraggableSheet, useSheetDragHandlers } from './DraggableSheet';
+
+function setWindow(width: number, height: number) {
+  const size = { width, height, scale: 1, fontScale: 1 };
+  act(() => {
+    (Dimensions as unknown as { set(dims: unknown): void }).set({ window: size, screen: size });
+  });
+}
+
+/** A finger that went down at y 500 and moved from `from` to `y`, as the responder system reports it. */
+function touchAt(y: number, time: number, from = y) {
+  const touch = {
+    touchActive: true,
+    startPageX: 0,
+    startPageY: 500,
+    startTimeStamp: 0,
+    currentPageX: 0,
+    currentPageY: y,
+    currentTimeStamp: time,
+    previousPageX: 0,
+    previousPageY: from,
+    previousTimeStamp: time - 1,
+  };
+  return {
+    nativeEvent: { pageX: 0, pageY: y, timestamp: time, touches: [], changedTouches: [] },
+    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] },
+  };
+}
+
+function Header() {
+  return <View testID="sheet-header" {...useSheetDragHandlers()} />;
+}
+
+const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style).height;
+
+describe('DraggableSheet', () => {
+  const initial = Dimensions.get('window');
+  afterEach(() => setWindow(initial.width, initial.height));
+
+  it('keeps its share of the window height when the window changes size', () => {
+    setWindow(400, 1000);
+    render(
+      <DraggableSheet initialSize={0.6} minSize={0.3} maxSize={0.95}>
+        <View />
+      </DraggableSheet>,
+    );
+    expect(sheetHeight()).toBeCloseTo(600);
+    // Turned to landscape, or a browser window made smaller.
+    setWindow(1000, 400);
+    expect(sheetHeight()).toBeCloseTo(240);
+    setWindow(400, 1000);
+    expect(sheetHeight()).toBeCloseTo(600);
+  });
+
+  it('keeps the share it was dragged to', () => {
+    jest.useFakeTimers();
+    setWindow(400, 1000);
+    render(
+      <DraggableSheet initialSize={0.6} minSize={0.3} maxSize={0.95}>
+        <Header />
+      </DraggableSheet>,
+    );
+    const header = screen.getByTestId('sheet-header');
+    act(() => {
+      header.props.onResponderGrant(touchAt(500, 1));
+      header.props.onResponderMove(touchAt(700, 200, 500));
+      header.props.onResponderRelease(touchAt(700, 400));
+      jest.runOnlyPendingTimers();
+    });
+    expect(sheetHeight()).toBeCloseTo(400);
+    setWindow(400, 500);
+    expect(sheetHeight()).toBeCloseTo(200);
+    jest.useRealTimers();
+  });
+});
