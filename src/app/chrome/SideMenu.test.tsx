@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AuthApi } from '../../api/AuthApi';
 import { ProfileApi } from '../../api/ProfileApi';
 import type { CompanyInfo, UserProfile } from '../../api/records/account';
 import { apiSettings, resetApiSettings } from '../../api/settings';
@@ -107,9 +108,24 @@ describe('SideMenu header', () => {
     expect(screen.getByText('Acme')).toBeTruthy();
   });
 
-  it('falls back to the placeholder and "Quillara" when the profile fails', async () => {
-    await renderSignedIn(Page, { overrides: [[ProfileApi, new ScriptedProfiles(new Error('offline'))]] });
+  /** The start gate reads the token first; every later read fails. */
+  class BrokenTokenStore extends AuthApi {
+    private reads = 0;
+    async readAuthToken(): Promise<string | null> {
+      this.reads += 1;
+      if (this.reads > 1) throw new Error('keystore locked');
+      return super.readAuthToken();
+    }
+  }
+
+  it.each([
+    ['the profile fails', new ScriptedProfiles(new Error('offline')), new AuthApi()],
+    ['the token read fails', new ScriptedProfiles(profileWith(company({ name: 'Acme', logoUrl: `${STORAGE}/l.png` }))), new BrokenTokenStore()],
+  ])('falls back to the placeholder and "Quillara" when %s', async (_label, profiles, auth) => {
+    await renderSignedIn(Page, { overrides: [[ProfileApi, profiles], [AuthApi, auth]] });
     await openDrawer();
+    expect(screen.queryByText('Acme')).toBeNull();
+    expect(fakePlatform().networkImages.requests).toEqual([]);
     expect(screen.getByTestId('side-menu-logo-placeholder')).toBeTruthy();
     expect(within(screen.getByTestId('side-menu-title')).getByText('Quillara')).toBeTruthy();
   });
