@@ -67,7 +67,8 @@ describe('GeneratedReportsCard', () => {
     fakePlatform().preferences.values.set(VIEWED_REPORT_IDS_KEY, '[2,"3"]');
     serveApi({
       'GET reports': reportsAnswer([
-        reportJson(1, { generated_by_name: 'Ana' }),
+        // 22:30 of the 5th in São Paulo: the date shown is the one received.
+        reportJson(1, { generated_by_name: 'Ana', created_at: '2026-03-06T01:30:00Z' }),
         reportJson(2),
         reportJson(3),
         reportJson(4, { template_name: null, created_at: null, generated_by_name: '  ' }),
@@ -78,7 +79,7 @@ describe('GeneratedReportsCard', () => {
     expect(screen.queryByText('Limpar')).toBeNull();
     await settle();
     expect(screen.getByText('Inspeção #12 – Laudo 1')).toBeTruthy();
-    expect(screen.getByText('05/03/2026 · Ana')).toBeTruthy();
+    expect(screen.getByText('06/03/2026 · Ana')).toBeTruthy();
     expect(screen.getByText('Inspeção #12 – Relatório')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
     expect(screen.queryByText('Inspeção #12 – Laudo 2')).toBeNull();
