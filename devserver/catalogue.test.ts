@@ -34,6 +34,30 @@ describe('the seed', () => {
     );
   });
 
+  it('has masks whose slots take digits ("#", "9") and saved answers that fit their mask', () => {
+    // The form fills a mask with the digits of a text; every other mask character is copied.
+    const inMask = (mask: string, text: string) => {
+      const digits = text.replace(/\D/g, '');
+      let out = '';
+      let d = 0;
+      for (const c of mask) {
+        if (d >= digits.length) break;
+        out += c === '#' || c === '9' ? digits[d++] : c;
+      }
+      return out;
+    };
+    const masked = seed.stepComponents.filter((c) => c.mask !== null);
+    expect(masked.length).toBeGreaterThan(0);
+    for (const c of masked) expect(c.mask).not.toMatch(/[A-Za-z]/);
+    const answers = seed.executions.flatMap((e) => e.value_json!.components as Array<{ component_id: number; value: string }>);
+    const maskedAnswers = answers.filter((a) => masked.some((c) => c.id === a.component_id));
+    expect(maskedAnswers.length).toBeGreaterThan(0);
+    for (const a of maskedAnswers) expect(a.value).toBe(inMask(masked.find((c) => c.id === a.component_id)!.mask!, a.value));
+    const currency = answers.filter((a) => word(seed.stepComponents.find((c) => c.id === a.component_id)!.step_type_id) === 'currency');
+    expect(currency.length).toBeGreaterThan(0);
+    for (const a of currency) expect(a.value).toMatch(/^R\$\u00a0\d{1,3}(\.\d{3})*,\d{2}$/);
+  });
+
   it('has damages of the three kinds, each linked to a product with damages', () => {
     const kind = (d: (typeof seed.damages)[number]) =>
       d.is_field && d.fields.length > 0 ? 'field' : d.is_select && d.options.length > 0 ? 'select' : 'percent';
@@ -66,6 +90,25 @@ describe('the seed', () => {
         }
       }
     }
+  });
+});
+
+describe('records of the seed that take the readers\' fallbacks', () => {
+  it.each([
+    ['a product without unit, structure and type', '/api/products?page=1&per_page=100&search=lim', (body: any) => body.data.data[0], { name: 'Limão', measurement_unit: null, structure_type: null, product_type: null }],
+    ['a service type without description', '/api/service-types?page=1', (body: any) => body.data.data.find((t: { code: string }) => t.code === 'CRG'), { name: 'Conferência de Carga', description: null }],
+    ['a report without template and author', '/api/reports?page=1&per_page=50', (body: any) => body.data.find((r: { template_name: unknown }) => r.template_name === null), { generated_by_name: null, report_template_id: null, has_file: true, output_format: 'pdf' }],
+  ])('serves %s', async (_case, url, pick, expected) => {
+    const res = await get(url);
+    expect(res.status).toBe(200);
+    expect(pick(res.body)).toMatchObject(expected);
+  });
+
+  it('serves a semantic identifier whose name arrives read as Latin-1 and repairs to its text', async () => {
+    const res = await get('/api/semantic-identifiers');
+    const notes = res.body.data.find((s: { code: string }) => s.code === 'damage_notes');
+    expect(notes.name).not.toBe('Observações de avarias');
+    expect(Buffer.from(notes.name, 'latin1').toString('utf8')).toBe('Observações de avarias');
   });
 });
 

@@ -98,6 +98,27 @@ describe('validation', () => {
     expect(res.body).toEqual({ message, errors });
   });
 
+  it.each([
+    ['no Accept header', 'GET', '/api/services', { Accept: '' }, 406, 'A requisição deve aceitar application/json.'],
+    ['an Accept of HTML only', 'GET', '/api/auth/me', { Accept: 'text/html,*/*' }, 406, 'A requisição deve aceitar application/json.'],
+    ['a JSON body sent as a form', 'POST', '/api/products', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415, 'O corpo da requisição deve ser enviado como application/json.'],
+    ['a JSON body sent as text', 'POST', '/api/auth/login', { 'Content-Type': 'text/plain;charset=UTF-8' }, 415, 'O corpo da requisição deve ser enviado como application/json.'],
+  ])('refuses a request with %s', async (_case, method, url, headers, status, message) => {
+    const before = server.store.products.length;
+    const res = await call(server, method, url, { token, json: method === 'POST' ? { name: 'Pera', email: 'a@b.c', password: 'x' } : undefined, headers });
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ message });
+    expect(server.store.products).toHaveLength(before);
+  });
+
+  it.each([
+    ['application/json', 200],
+    ['application/json, text/plain, */*', 200],
+    ['text/html;q=0.9, Application/JSON;q=0.8', 200],
+  ])('takes the Accept header %s', async (accept, status) => {
+    expect((await call(server, 'GET', '/api/auth/me', { token, headers: { Accept: accept } })).status).toBe(status);
+  });
+
   it('answers 400 for a body that is no JSON', async () => {
     const res = await call(server, 'POST', '/api/products', { token, rawJson: '{"name": ' });
     expect(res.status).toBe(400);
@@ -236,9 +257,62 @@ describe('multipart uploads', () => {
     expect(Object.keys(first.components)).toHaveLength(3);
     expect(first.components['115']).toBe('Santos');
     expect(first.components['113']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(res.body.data['2']).toEqual({ type: 'produtos_danos', product_id: 1, product_name: 'Manga', damages: [{ name: 'Mancha', percentual: '5' }, { name: 'Podridão', percentual: '10' }] });
+    expect(res.body.data['2']).toEqual({
+      type: 'produtos_danos',
+      product_id: 1,
+      product_name: 'Manga',
+      // Named by text, with what was heard, as the damage picker matches analysed entries.
+      damages: [
+        { damage_id: 'Mancha', selected_option_id: '5' },
+        { damage_id: 'Podridão', selected_option_id: '10' },
+        { damage_id: 'Amassado', selected_option_id: 'Leve' },
+        { damage_id: 'Calibre Diâmetro mínimo', selected_option_id: '6.5' },
+        { damage_id: 'Calibre Diâmetro máximo', selected_option_id: '7.0' },
+      ],
+    });
     expect(res.body.transcription).toContain('Manga');
     expect(server.requests[0].multipart).toEqual({ fields: { schema }, files: [{ field: 'audio', filename: 'gravacao.m4a', contentType: 'audio/mp4', size: 14 }] });
+  });
+
+  it.each([
+    // [component id, type word, schema type, options sent, what the form can apply]
+    ['114', 'select_multiple', 'select', [{ text: 'Tommy Atkins', value: '201' }, { text: 'Palmer', value: '202' }], '201,202'],
+    ['115', 'tabela', 'select', [{ text: 'Santos', value: '301' }], 'Santos'],
+    ['213', 'select', 'text', undefined, 'Caixa de papelão'],
+    ['121', 'input_number', 'number', undefined, /^\d+$/],
+    ['122', 'number', 'text', undefined, /^\d+\.\d$/],
+    ['123', 'currency', 'text', undefined, /^R\$\u00a0\d{1,3}(\.\d{3})*,\d{2}$/],
+    ['124', 'percentage', 'text', undefined, /^\d+%$/],
+    ['126', 'text-mask', 'text', undefined, /^\d{8}$/],
+    ['127', 'text_mask', 'text', undefined, /^\d{8}$/],
+    ['113', 'input_date', 'date', undefined, /^\d{4}-\d{2}-\d{2}$/],
+    ['231', 'single_image', 'text', undefined, undefined],
+    ['999', 'a component this server does not know', 'number', undefined, /^\d+$/],
+  ])('answers component %s (%s) in the shape the form applies', async (id, _word, type, options, expected) => {
+    const entry = { index: 0, step_number: 1, type: 'multi_component', title: 'Etapa', components: [{ id, name: 'Campo', label: 'Campo', type, ...(options ? { select_options: options } : {}) }] };
+    const res = await call(server, 'POST', '/api/inspections/analyze-audio', { token, fields: { schema: JSON.stringify([entry]) }, files: [audio] });
+    expect(res.status).toBe(200);
+    const answer = res.body.data?.['0']?.components?.[id];
+    if (expected === undefined) expect(res.body).toMatchObject({ success: false, data: null, transcription: '' });
+    else if (typeof expected === 'string') expect(answer).toBe(expected);
+    else expect(answer).toMatch(expected);
+  });
+
+  it('answers a product-and-damages component with the fields of a select and a field damage', async () => {
+    const entry = {
+      index: 1, step_number: 2, type: 'multi_component', title: 'Avarias',
+      components: [{ id: '221', name: 'Produto avariado', label: 'Produto avariado', type: 'product_damages', product_damages: { products: [{ id: '3', name: 'Melão' }], damages: [{ damage_name: 'Amassado' }] } }],
+    };
+    const res = await call(server, 'POST', '/api/inspections/analyze-audio', { token, fields: { schema: JSON.stringify([entry]) }, files: [audio] });
+    expect(res.body.data['1'].components['221']).toEqual({
+      product_id: 3,
+      product_name: 'Melão',
+      damages: [
+        { damage_id: 'Amassado', selected_option_id: 'Leve' },
+        { damage_id: 'Temperatura de polpa', selected_option_id: '6.5' },
+        { damage_id: 'Danos mecânicos', selected_option_id: '15' },
+      ],
+    });
   });
 
   it.each([
@@ -342,6 +416,37 @@ describe('saving inspections', () => {
     expect(data.body.executions).toHaveLength(1);
     expect(data.body.executions[0]).toMatchObject({ step_name: 'Medições' });
     expect(data.body.executions[0].components[0]).toMatchObject({ component_id: 121, label: 'Quantidade de caixas', value: '77' });
+  });
+
+  it.each([
+    ['answers that are no list', { components: { component_id: 111 } }, { 'steps.0.value_json.components': ['O campo steps.0.value_json.components deve ser uma lista.'] }],
+    ['step answers without their list', { images: [] }, { 'steps.0.value_json.components': ['O campo steps.0.value_json.components é obrigatório.'] }],
+    ['an answer that is no object', { components: ['ABCU 123456-0'] }, { 'steps.0.value_json.components.0': ['O campo steps.0.value_json.components.0 deve ser um objeto.'] }],
+    ['a component id sent as text', { components: [{ component_id: '111', value: 'x' }] }, { 'steps.0.value_json.components.0.component_id': ['O campo steps.0.value_json.components.0.component_id deve ser um número inteiro.'] }],
+    ['a component of another step', { components: [{ component_id: 121, value: '10' }] }, { 'steps.0.value_json.components.0.component_id': ['O componente 121 não pertence à etapa 11.'] }],
+    ['a value that is a list, not its JSON text', { components: [{ component_id: 114, value: [201, 203] }] }, { 'steps.0.value_json.components.0.value': ['O campo steps.0.value_json.components.0.value deve ser um texto.'] }],
+    ['a missing value', { components: [{ component_id: 111 }] }, { 'steps.0.value_json.components.0.value': ['O campo steps.0.value_json.components.0.value deve ser um texto.'] }],
+    ['a display value that is a number', { components: [{ component_id: 114, value: '[201]', display_value: 1 }] }, { 'steps.0.value_json.components.0.display_value': ['O campo steps.0.value_json.components.0.display_value deve ser um texto.'] }],
+  ])('refuses step answers with %s and saves nothing', async (_case, valueJson, errors) => {
+    const before = server.store.services.length;
+    const res = await call(server, 'POST', '/api/inspections', { token, json: { service_type_id: 1, steps: [{ step_id: 11, ordering: 1, value_json: valueJson }] } });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual(errors);
+    expect(server.store.services).toHaveLength(before);
+  });
+
+  it('keeps the saved steps and executions of the edit payload paired after a step is deleted', async () => {
+    const fixtureServer = await startQuietServer({ fixture: createSeed() });
+    try {
+      const admin = await signIn(fixtureServer, accounts.administrator.email, accounts.administrator.password);
+      const service = fixtureServer.store.services.find((s) => s.service_type_id === 1 && fixtureServer.store.executionsOf(s.id).length === 4)!;
+      expect((await call(fixtureServer, 'DELETE', '/api/service-steps/12', { token: admin })).status).toBe(200);
+      const edit = await call(fixtureServer, 'GET', `/api/services/${service.id}/inspection-edit`, { token: admin });
+      expect(edit.body.saved_steps.map((s: { id: number }) => s.id)).toEqual([11, 13, 14]);
+      expect(edit.body.saved_executions.map((e: { step_id: number }) => e.step_id)).toEqual([11, 13, 14]);
+    } finally {
+      await fixtureServer.stop();
+    }
   });
 
   it('refuses a photo that is no image', async () => {

@@ -148,6 +148,11 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
+/** Whether an Accept header names application/json. */
+export function acceptsJson(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((part) => part.split(';')[0].trim().toLowerCase() === 'application/json');
+}
+
 function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -309,6 +314,9 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
       } else {
         const raw = await readRaw(req, MAX_JSON_BODY_BYTES);
         if (raw.length > 0) {
+          if (type.split(';')[0].trim() !== 'application/json') {
+            throw new HttpError(415, 'O corpo da requisição deve ser enviado como application/json.');
+          }
           try {
             body = JSON.parse(raw.toString('utf8'));
           } catch {
@@ -352,6 +360,8 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     const match = matchRoute(ROUTES, record.method, apiPath);
     if (match === null) return answer(404, { message: 'Rota não encontrada.' });
     if (match === 'method') return answer(405, { message: 'Método não permitido.' });
+    // Without it a Laravel back end answers errors with redirects and HTML, not JSON.
+    if (!acceptsJson(req.headers.accept)) return answer(406, { message: 'A requisição deve aceitar application/json.' });
     if (!match.route.public && !user) return answer(401, { message: 'Não autenticado.' });
 
     const ctx: RequestContext = {

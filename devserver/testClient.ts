@@ -20,6 +20,8 @@ export interface CallOptions {
   rawJson?: string;
   fields?: Record<string, string>;
   files?: FilePart[];
+  /** Headers set after the ones above, replacing them ("Accept", "Content-Type"). */
+  headers?: Record<string, string>;
 }
 
 export interface CallResult {
@@ -60,6 +62,7 @@ export function call(server: Pick<DevServer, 'origin' | 'cert'>, method: string,
     headers['Content-Type'] = `multipart/form-data; boundary=${encoded.boundary}`;
     body = encoded.body;
   }
+  Object.assign(headers, options.headers);
   if (body) headers['Content-Length'] = String(body.length);
   return new Promise((resolve, reject) => {
     const req = https.request(`${server.origin}${path}`, { method, headers, ca: server.cert, agent: false }, (res) => {

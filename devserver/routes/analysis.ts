@@ -13,6 +13,7 @@ import { JimpMime } from 'jimp';
 import { decodeImage } from '../assets';
 import { HttpError, json, type Multipart, type RequestContext, type Route, type UploadedFile } from '../http';
 import { storageUrl } from '../serializers';
+import type { DevStore } from '../store';
 
 const AUDIO_TYPES = new Set([
   'audio/mp4',
@@ -50,7 +51,27 @@ function asObject(value: unknown): Json | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 }
 
-function productAnswer(catalogue: unknown, variant: number): Json | null {
+/**
+ * The analysed damages of one product, in the form the damage picker matches them: each entry
+ * names a damage (or, for a damage with several fields, one of its fields) by text in
+ * "damage_id" and carries what was heard in "selected_option_id": an option's name for a select
+ * damage, a number for a field, a percentage otherwise.
+ */
+function damageAnswers(store: DevStore, productId: number, catalogueNames: string[]): Json[] {
+  const product = store.products.find((p) => p.id === productId);
+  const damages = (product?.damage_ids ?? []).map((id) => store.damages.find((d) => d.id === id)).filter((d) => d !== undefined);
+  if (damages.length === 0) return catalogueNames.slice(0, 2).map((name, i) => ({ damage_id: name, selected_option_id: String(5 + i * 5) }));
+  return damages.flatMap((d, i): Json[] => {
+    if (d.is_field && d.fields.length > 1) {
+      return d.fields.map((f, k) => ({ damage_id: `${d.name} ${f.name}`, selected_option_id: (6.5 + k * 0.5).toFixed(1) }));
+    }
+    if (d.is_field && d.fields.length === 1) return [{ damage_id: d.name, selected_option_id: '6.5' }];
+    if (d.is_select && d.options.length > 0) return [{ damage_id: d.name, selected_option_id: d.options[0].name }];
+    return [{ damage_id: d.name, selected_option_id: String(5 + i * 5) }];
+  });
+}
+
+function productAnswer(store: DevStore, catalogue: unknown, variant: number): Json | null {
   const cat = asObject(catalogue);
   const products = Array.isArray(cat?.products) ? cat!.products.map(asObject).filter((p) => p !== null) : [];
   if (products.length === 0) return null;
@@ -58,31 +79,79 @@ function productAnswer(catalogue: unknown, variant: number): Json | null {
   const names = Array.isArray(cat?.damages)
     ? cat!.damages.map((d) => asObject(d)?.damage_name).filter((n): n is string => typeof n === 'string' && n.trim() !== '')
     : [];
-  const damages = names.slice(0, 2).map((name, i) => ({ name, percentual: String(5 + i * 5) }));
   const id = Number(product.id);
-  return { product_id: Number.isSafeInteger(id) ? id : product.id, product_name: product.name ?? null, damages };
+  return {
+    product_id: Number.isSafeInteger(id) ? id : product.id,
+    product_name: product.name ?? null,
+    damages: damageAnswers(store, id, names),
+  };
 }
 
-function componentAnswer(component: Json, today: string, variant: number): unknown {
-  switch (component.type) {
-    case 'number':
+/** A number with the digits the mask has slots for ("#" and "9"), for the form to put in the mask. */
+function maskDigits(mask: string, variant: number): string {
+  const slots = [...mask].filter((c) => c === '#' || c === '9').length;
+  return Array.from({ length: slots }, (_, i) => String((variant + i * 3 + 1) % 10)).join('');
+}
+
+/**
+ * What was "heard" for one schema component, shaped as the form applies its type word: texts
+ * for text-like and table fields (a table field matches the text to an option), the option
+ * ids separated by commas for a multiple select, the date as year-month-day, a product with
+ * its damages. The schema's "type" decides for components this server does not know.
+ */
+function componentAnswer(store: DevStore, component: Json, today: string, variant: number): unknown {
+  const known = store.stepComponents.find((c) => String(c.id) === component.id);
+  const options = Array.isArray(component.select_options) ? component.select_options.map(asObject).filter((o) => o !== null) : [];
+  const firstText = typeof options[0]?.text === 'string' && options[0].text !== '' ? options[0].text : undefined;
+  switch (known ? store.stepTypeWord(known) : `schema:${String(component.type)}`) {
+    case 'input_text':
+    case 'schema:text':
+      return variant % 2 === 0 ? 'Conforme' : 'Sem avarias aparentes';
+    case 'input_number':
+    case 'schema:number':
       return String(10 + variant * 2);
-    case 'date':
+    case 'number':
+      return (7.5 + variant).toFixed(known?.decimal_places && known.decimal_places > 0 ? 1 : 0);
+    case 'currency':
+      return `R$\u00a0${(1250 + variant * 100).toLocaleString('pt-BR')},00`;
+    case 'percentage':
+    case 'porcentagem':
+      return `${12 + variant}%`;
+    case 'text-mask':
+    case 'text_mask':
+      return known?.mask ? maskDigits(known.mask, variant) : 'Conforme';
+    case 'input_date':
+    case 'schema:date':
       return today;
-    case 'select': {
-      const options = Array.isArray(component.select_options) ? component.select_options.map(asObject).filter((o) => o !== null) : [];
-      const option = options[0];
-      return typeof option?.text === 'string' && option.text !== '' ? option.text : undefined;
+    case 'select_multiple': {
+      const ids = options.map((o) => o.value).filter((v): v is string => typeof v === 'string' && v !== '');
+      return ids.length > 0 ? ids.slice(0, 2).join(',') : undefined;
+    }
+    case 'table':
+    case 'tabela':
+    case 'table_select':
+    case 'select_table':
+    case 'schema:select':
+      return firstText;
+    case 'select':
+    case 'single_select': {
+      // Typed "text" in the schema, so no options come with it: the component's own table names one.
+      const table = store.tableSelects.find((t) => t.id === known?.table_select_id);
+      const option = table?.options[variant % table.options.length];
+      return option ? (option.value ?? option.label ?? option.name ?? String(option.id)) : undefined;
     }
     case 'product_damages':
-      return productAnswer(component.product_damages, variant) ?? undefined;
+    case 'produtos_danos':
+    case 'schema:product_damages':
+      return productAnswer(store, component.product_damages, variant) ?? undefined;
     default:
-      return variant % 2 === 0 ? 'Conforme' : 'Sem avarias aparentes';
+      // Photos and files are not dictated.
+      return undefined;
   }
 }
 
 /** Values for a few components of every schema entry, keyed by the entry's "index". */
-export function demoAnalysis(schema: unknown[], now = new Date()): { data: Json; transcription: string } {
+export function demoAnalysis(store: DevStore, schema: unknown[], now = new Date()): { data: Json; transcription: string } {
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   const data: Json = {};
   const spoken: string[] = [];
@@ -91,7 +160,7 @@ export function demoAnalysis(schema: unknown[], now = new Date()): { data: Json;
     if (!entry) return;
     const index = typeof entry.index === 'number' && Number.isInteger(entry.index) ? entry.index : position;
     if (entry.type === 'produtos_danos' || entry.type === 'product_damages') {
-      const answer = productAnswer(entry.product_damages, index);
+      const answer = productAnswer(store, entry.product_damages, index);
       if (!answer) return;
       data[String(index)] = { type: entry.type, ...answer };
       spoken.push(`produto ${String(answer.product_name)}`);
@@ -102,7 +171,7 @@ export function demoAnalysis(schema: unknown[], now = new Date()): { data: Json;
     for (const component of components) {
       if (Object.keys(answers).length >= 3) break;
       if (typeof component.id !== 'string' || component.id === '') continue;
-      const value = componentAnswer(component, today, index);
+      const value = componentAnswer(store, component, today, index);
       if (value === undefined) continue;
       answers[component.id] = value;
       const name = typeof component.name === 'string' && component.name !== '' ? component.name : `campo ${component.id}`;
@@ -138,7 +207,7 @@ async function analyzeAudio(ctx: RequestContext) {
   if (Object.keys(errors).length > 0) {
     throw new HttpError(422, Object.values(errors)[0][0], errors);
   }
-  const { data, transcription } = demoAnalysis(schema);
+  const { data, transcription } = demoAnalysis(ctx.store, schema);
   const success = Object.keys(data).length > 0;
   return json({
     success,

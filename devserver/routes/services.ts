@@ -76,19 +76,23 @@ function serviceOr404(ctx: RequestContext): ServiceRecord {
   return findOr404(ctx.store.services, idParam(ctx), SERVICE_NOT_FOUND);
 }
 
-/** The edit payload: the service, its type, the executed steps (in execution order) and their answers. */
+/**
+ * The edit payload: the service, its type, the executed steps (in execution order) and their
+ * answers. The app pairs saved step j with saved execution j, so an execution whose step has
+ * been deleted since is left out together with its step.
+ */
 function inspectionEditJson(ctx: RequestContext, service: ServiceRecord) {
   const store = ctx.store;
-  const executions = store.executionsOf(service.id);
-  const steps = executions
-    .map((e) => store.serviceSteps.find((s) => s.id === e.step_id))
-    .filter((s) => s !== undefined);
+  const pairs = store.executionsOf(service.id).flatMap((execution) => {
+    const step = store.serviceSteps.find((s) => s.id === execution.step_id);
+    return step ? [{ step, execution }] : [];
+  });
   const type = store.serviceTypeOf(service);
   return {
     service: serviceDetailJson(store, service),
     service_types: type ? [serviceTypeJson(type)] : [],
-    saved_steps: steps.map((s) => stepJson(store, s)),
-    saved_executions: executions.map((e) => executionJson(e, ctx.origin)),
+    saved_steps: pairs.map((p) => stepJson(store, p.step)),
+    saved_executions: pairs.map((p) => executionJson(p.execution, ctx.origin)),
   };
 }
 
@@ -231,6 +235,33 @@ function semanticAnswer(store: DevStore, executions: ExecutionRecord[], code: st
   return null;
 }
 
+/**
+ * The answers of one step: a list of {"component_id": integer, "value": text, "display_value":
+ * text (optional)}, each naming a component of that step.
+ */
+function checkAnswers(store: DevStore, v: Validator, field: string, stepId: number | null, answers: unknown): void {
+  if (!Array.isArray(answers)) {
+    v.fail(field, answers === undefined || answers === null ? `O campo ${field} é obrigatório.` : `O campo ${field} deve ser uma lista.`);
+    return;
+  }
+  const componentIds = stepId === null ? null : new Set(store.componentsOfStep(stepId).map((c) => c.id));
+  answers.forEach((raw, k) => {
+    const at = `${field}.${k}`;
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
+      v.fail(at, `O campo ${at} deve ser um objeto.`);
+      return;
+    }
+    const entry = raw as Record<string, unknown>;
+    const id = entry.component_id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) v.fail(`${at}.component_id`, `O campo ${at}.component_id deve ser um número inteiro.`);
+    else if (componentIds && !componentIds.has(id)) v.fail(`${at}.component_id`, `O componente ${id} não pertence à etapa ${stepId}.`);
+    if (typeof entry.value !== 'string') v.fail(`${at}.value`, `O campo ${at}.value deve ser um texto.`);
+    if ('display_value' in entry && typeof entry.display_value !== 'string') {
+      v.fail(`${at}.display_value`, `O campo ${at}.display_value deve ser um texto.`);
+    }
+  });
+}
+
 export const serviceRoutes: Route[] = [
   {
     method: 'GET',
@@ -338,19 +369,20 @@ export const serviceRoutes: Route[] = [
           const stepId = step.step_id;
           const ordering = step.ordering;
           const valueJson = step.value_json;
+          let knownStepId: number | null = null;
           if (typeof stepId !== 'number' || !Number.isSafeInteger(stepId)) v.fail(`steps.${i}.step_id`, `O campo steps.${i}.step_id deve ser um número inteiro.`);
           else {
             const known = store.serviceSteps.find((s) => s.id === stepId);
             if (!known) v.fail(`steps.${i}.step_id`, `O valor selecionado para steps.${i}.step_id é inválido.`);
             else if (serviceTypeId !== null && known.service_type_id !== serviceTypeId) {
               v.fail(`steps.${i}.step_id`, `A etapa ${stepId} não pertence ao tipo de serviço desta inspeção.`);
-            }
+            } else knownStepId = known.id;
           }
           if (typeof ordering !== 'number' || !Number.isSafeInteger(ordering)) v.fail(`steps.${i}.ordering`, `O campo steps.${i}.ordering deve ser um número inteiro.`);
           if (valueJson !== undefined && valueJson !== null && (typeof valueJson !== 'object' || Array.isArray(valueJson))) {
             v.fail(`steps.${i}.value_json`, `O campo steps.${i}.value_json deve ser um objeto.`);
-          } else if (valueJson && 'components' in valueJson && !Array.isArray((valueJson as Record<string, unknown>).components)) {
-            v.fail(`steps.${i}.value_json.components`, `O campo steps.${i}.value_json.components deve ser uma lista.`);
+          } else if (valueJson) {
+            checkAnswers(store, v, `steps.${i}.value_json.components`, knownStepId, (valueJson as Record<string, unknown>).components);
           }
           parsed.push({ stepId: stepId as number, ordering: ordering as number, valueJson: (valueJson as Record<string, unknown>) ?? null });
         });
