@@ -3,6 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppServices } from '../app/AppServiceScope';
 import { closeTopOverlay } from '../app/overlays';
+import { lightPalette, withOpacity } from '../app/theme';
 import { ServiceTypesApi } from '../api/ServiceTypesApi';
 import type { ServiceType } from '../api/records/configuration';
 import { dismissAllModals, openModalCount, showBottomSheet } from './BottomSheetHost';
@@ -168,6 +169,27 @@ describe('ListFilterPanel in field mode', () => {
     expect(bottom()).toBe(20);
   });
 
+  it('keeps the drop-down box in a 1 px border of the text colour at 30 % while its menu is open', async () => {
+    renderControl(<></>);
+    openPanel();
+    const border = () => {
+      // While the menu is open, the sheet under it is hidden from the screen reader.
+      const box = screen.getByLabelText('Selecionar campo', { includeHiddenElements: true });
+      const style = StyleSheet.flatten(box.props.style);
+      return [style.borderWidth, style.borderColor, style.borderRadius];
+    };
+    const closed = border();
+    expect(closed).toEqual([1, withOpacity(lightPalette.text, 0.3), 8]);
+    fireEvent.press(screen.getByRole('combobox', { name: 'Selecionar campo' }));
+    await flush();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    expect(border()).toEqual(closed);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Nome' }));
+    await flush();
+    fireEvent(screen.getByRole('combobox', { name: 'Selecionar campo' }), 'focus');
+    expect(border()).toEqual(closed);
+  });
+
   it('reports nothing when dismissed by the back key', () => {
     renderControl(<></>);
     const onApply = openPanel();
@@ -254,5 +276,24 @@ describe('ListFilterPanel in service-type mode', () => {
     expect(errors).not.toHaveBeenCalled();
     expect(screen.queryByText('Filtrar por tipo de serviço')).toBeNull();
     errors.mockRestore();
+  });
+
+  it('keeps a panel opened again behind its own spinner until its own load ends', async () => {
+    const finishers: ((value: ServiceType[]) => void)[] = [];
+    const { api, services } = servicesWith(() => new Promise((resolve) => finishers.push(resolve)));
+    renderControl(<></>, { services });
+    openPanel({ serviceTypeMode: true });
+    act(() => void closeTopOverlay());
+    await flush();
+    openPanel({ serviceTypeMode: true });
+    expect(api.fetchAllServiceTypes).toHaveBeenCalledTimes(2);
+    await act(async () => finishers[0](types));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByRole('combobox', { name: 'Tipo de serviço' })).toBeNull();
+    await act(async () => finishers[1]([types[0]]));
+    await flush();
+    fireEvent.press(screen.getByRole('combobox', { name: 'Tipo de serviço' }));
+    await flush();
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual(['Todos', 'Inspeção Prévia']);
   });
 });

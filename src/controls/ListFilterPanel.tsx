@@ -101,10 +101,8 @@ export function ListFilterPanel({ initialFilter, onApply, serviceTypeMode = fals
   };
 
   const textStyle = { color: palette.text };
-  const dropdownBox = (open: boolean) => [
-    styles.dropdownBox,
-    { borderColor: open ? AppColors.brandBlue : withOpacity(palette.text, 0.3) },
-  ];
+  // The box keeps its border while the menu is open or the box has the focus.
+  const dropdownBox = () => [styles.dropdownBox, { borderColor: withOpacity(palette.text, 0.3) }];
   const hintStyle = [styles.dropdownText, { color: withOpacity(palette.text, 0.6) }];
 
   let content: React.ReactNode;
