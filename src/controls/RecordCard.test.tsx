@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { darkPalette, withOpacity } from '../app/theme';
 import { closeTopOverlay } from '../app/overlays';
 import { ActionTile } from './ActionTile';
 import { dismissAllModals, openModalCount } from './BottomSheetHost';
@@ -91,6 +93,28 @@ describe('RecordCard', () => {
 });
 
 describe('RecordActionSheet', () => {
+  it.each([
+    // title, subtitle, badge colour, icon colour (null: the palette's text colour), title colour
+    ['Ver inspeção', 'Visualizar dados da inspeção', '#1463FF', '#FFFFFF', null],
+    ['Adicionar Componente', 'Vincular um novo item a esta etapa', '#68C77D', '#FFFFFF', null],
+    ['Adicionar Danos', 'Vincular possíveis avarias a este produto', '#F7C948', null, null],
+    ['Editar registro', 'Alterar informações deste item', '#1463FF', '#FFFFFF', null],
+    ['Excluir registro', 'Remover permanentemente do sistema', '#E03F3F', '#FFFFFF', '#E03F3F'],
+  ])('shows "%s" over "%s" with a %s badge', (title, subtitle, badge, icon, titleColour) => {
+    renderControl(<RecordActionSheet name="N" hasView hasAddComponent hasAddDamage />, { dark: true });
+    const entry = screen.getByRole('button', { name: title });
+    expect(entry.props.accessibilityHint).toBe(subtitle);
+    expect(within(entry).getByText(subtitle)).toHaveStyle({ fontSize: 12, color: withOpacity(darkPalette.text, 0.7) });
+    expect(within(entry).getByText(title)).toHaveStyle({ fontWeight: '500', color: titleColour ?? darkPalette.text });
+    const glyph = within(entry).UNSAFE_getByType(MaterialCommunityIcons);
+    expect(glyph.props).toMatchObject({ size: 20, color: icon ?? darkPalette.text });
+    const badges = within(entry)
+      .UNSAFE_getAllByType(View)
+      .filter((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === badge);
+    expect(badges).toHaveLength(1);
+    expect(StyleSheet.flatten(badges[0].props.style).borderRadius).toBe(20);
+  });
+
   it.each([
     [0, 20],
     [34, 34],
