@@ -280,6 +280,15 @@ export class Validator {
     return value;
   }
 
+  /** A truth value the request must always carry. */
+  requiredBoolean(field: string, label: string): boolean {
+    if (!this.has(field)) {
+      this.fail(field, `O campo ${label} é obrigatório.`);
+      return false;
+    }
+    return this.boolean(field, label, false);
+  }
+
   object(field: string, label: string): Record<string, unknown> | null {
     const value = this.body[field];
     if (value === undefined || value === null) return null;

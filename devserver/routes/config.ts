@@ -21,11 +21,13 @@ function componentFields(ctx: RequestContext, v: Validator, body: Record<string,
   const label = creating || body.label !== undefined ? v.requiredString('label', 'rótulo') : undefined;
   const placeholder = 'placeholder' in body ? v.optionalString('placeholder', 'placeholder') : undefined;
   const mask = 'mask' in body ? v.optionalString('mask', 'máscara') : undefined;
+  // An edit always names the identifier, null to take it away; a new component only when it has one.
+  if (!creating && !('semantic_identifier_id' in body)) v.fail('semantic_identifier_id', 'O campo identificador semântico é obrigatório.');
   const semantic = 'semantic_identifier_id' in body
     ? v.exists('semantic_identifier_id', 'identificador semântico', false, (id) => store.semanticIdentifiers.some((s) => s.id === id))
     : undefined;
-  const required = body.is_required === undefined ? undefined : v.boolean('is_required', 'obrigatório', false);
-  const showList = body.is_show_list === undefined ? undefined : v.boolean('is_show_list', 'exibir na lista', false);
+  const required = v.requiredBoolean('is_required', 'obrigatório');
+  const showList = v.requiredBoolean('is_show_list', 'exibir na lista');
   const config = 'config' in body ? v.object('config', 'configuração') : undefined;
   return { label, placeholder, mask, semantic, required, showList, config };
 }
@@ -113,7 +115,7 @@ export const configRoutes: Route[] = [
       const name = v.requiredString('name', 'nome');
       const typeId = v.exists('service_type_id', 'tipo de serviço', true, (id) => store.serviceTypes.some((t) => t.id === id));
       const ordering = v.integer('ordering', 'ordem', true);
-      const showList = v.boolean('is_show_list', 'exibir na lista', false);
+      const showList = v.requiredBoolean('is_show_list', 'exibir na lista');
       v.check();
       const step = { id: store.nextId(store.serviceSteps), name, ordering: ordering!, service_type_id: typeId!, is_show_list: showList };
       store.serviceSteps.push(step);
@@ -175,8 +177,8 @@ export const configRoutes: Route[] = [
         placeholder: f.placeholder ?? null,
         mask: f.mask ?? null,
         ordering: siblings.reduce((max, c) => Math.max(max, c.ordering), 0) + 1,
-        is_required: f.required ?? false,
-        is_show_list: f.showList ?? false,
+        is_required: f.required,
+        is_show_list: f.showList,
         decimal_places: null,
         config: f.config && Object.keys(f.config).length > 0 ? f.config : null,
         table_select_id: tableId,
@@ -199,8 +201,8 @@ export const configRoutes: Route[] = [
       if (f.placeholder !== undefined) component.placeholder = f.placeholder;
       if (f.mask !== undefined) component.mask = f.mask;
       if (f.semantic !== undefined) component.semantic_identifier_id = f.semantic;
-      if (f.required !== undefined) component.is_required = f.required;
-      if (f.showList !== undefined) component.is_show_list = f.showList;
+      component.is_required = f.required;
+      component.is_show_list = f.showList;
       if (f.config !== undefined) component.config = f.config && Object.keys(f.config).length > 0 ? f.config : null;
       return json({ message: 'Componente atualizado com sucesso.', component: componentJson(ctx.store, component) });
     },
