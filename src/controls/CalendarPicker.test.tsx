@@ -1,5 +1,7 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { darkPalette, withOpacity } from '../app/theme';
 import { closeTopOverlay } from '../app/overlays';
 import { dismissAllModals } from './BottomSheetHost';
 import { CalendarPicker, showCalendarPicker } from './CalendarPicker';
@@ -124,6 +126,22 @@ describe('DateFilterField', () => {
     expect(screen.getByRole('button', { name: '05/03/2025' })).toBeTruthy();
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(new Date(2025, 2, 5));
+  });
+
+  it.each([
+    // owner's date, text, colour opacity, weight
+    [null, 'Selecione uma data...', 0.6, '400'],
+    [new Date(2025, 2, 5), '05/03/2025', 1, '500'],
+  ])('with the date %p reads %p at 14 pt', (date, text, opacity, weight) => {
+    renderControl(<DateFilterField date={date} onChanged={() => {}} />, { dark: true });
+    const colour = opacity === 1 ? darkPalette.text : withOpacity(darkPalette.text, opacity);
+    expect(screen.getByText(text)).toHaveStyle({ fontSize: 14, color: colour, fontWeight: weight });
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: text }).props.style)).toMatchObject({
+      borderRadius: 12,
+      borderWidth: 2,
+      borderColor: withOpacity(darkPalette.text, 0.2),
+      backgroundColor: darkPalette.surface,
+    });
   });
 
   it('changes nothing when the picker is dismissed', async () => {
