@@ -132,7 +132,7 @@ describe('DateFilterField', () => {
     // owner's date, text, colour opacity, weight
     [null, 'Selecione uma data...', 0.6, '400'],
     [new Date(2025, 2, 5), '05/03/2025', 1, '500'],
-  ])('with the date %p reads %p at 14 pt', (date, text, opacity, weight) => {
+  ] as const)('with the date %p reads %p at 14 pt', (date, text, opacity, weight) => {
     renderControl(<DateFilterField date={date} onChanged={() => {}} />, { dark: true });
     const colour = opacity === 1 ? darkPalette.text : withOpacity(darkPalette.text, opacity);
     expect(screen.getByText(text)).toHaveStyle({ fontSize: 14, color: colour, fontWeight: weight });
