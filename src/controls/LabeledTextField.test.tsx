@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppColors } from '../app/theme';
+import { AppColors, darkPalette, withOpacity } from '../app/theme';
 import { IntegerInputField, LabeledTextField } from './LabeledTextField';
 import {
   TextController,
@@ -107,9 +107,16 @@ describe('LabeledTextField', () => {
   });
 
   it('outlines the input in 2 px brand blue while it has the focus', () => {
-    renderControl(<LabeledTextField label="Campo" hint="" controller={new TextController()} />);
+    renderControl(<LabeledTextField label="Campo" hint="" controller={new TextController()} />, { dark: true });
     const style = () => StyleSheet.flatten(screen.getByLabelText('Campo').props.style);
-    expect(style().borderWidth).toBe(1);
+    expect(style()).toMatchObject({
+      borderWidth: 1,
+      borderColor: withOpacity(darkPalette.text, 0.2),
+      borderRadius: 8,
+      backgroundColor: darkPalette.surface,
+      color: darkPalette.text,
+    });
+    expect(screen.getByLabelText('Campo').props.placeholderTextColor).toBe(withOpacity(darkPalette.text, 0.5));
     fireEvent(screen.getByLabelText('Campo'), 'focus');
     expect(style()).toMatchObject({ borderWidth: 2, borderColor: AppColors.brandBlue });
     fireEvent(screen.getByLabelText('Campo'), 'blur');

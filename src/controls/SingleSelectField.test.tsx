@@ -1,7 +1,8 @@
 import React from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeTopOverlay, openOverlayCount } from '../app/overlays';
+import { darkPalette, withOpacity } from '../app/theme';
 import { SingleSelectField, distinctOptions, matchingOption, singleSelectKey } from './SingleSelectField';
 import { renderControl } from './testUtils';
 
@@ -51,6 +52,21 @@ describe('SingleSelectField', () => {
     });
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('Maçã');
+  });
+
+  it('shows the hint at 60 % and 14 pt and a chosen value in the text colour, in the filled box of the text inputs', () => {
+    const props = { label: 'Produto', hint: 'Selecione...', options: ['Uva'], onChanged: () => {} };
+    const { rerender } = renderControl(<SingleSelectField {...props} />, { dark: true });
+    expect(screen.getByText('Selecione...')).toHaveStyle({ fontSize: 14, color: withOpacity(darkPalette.text, 0.6) });
+    expect(screen.getByText('Produto')).toHaveStyle({ fontSize: 14, fontWeight: '700', color: darkPalette.text });
+    expect(StyleSheet.flatten(field().props.style)).toMatchObject({
+      backgroundColor: darkPalette.surface,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: withOpacity(darkPalette.text, 0.2),
+    });
+    rerender(<SingleSelectField {...props} value="Uva" />);
+    expect(screen.getByText('Uva')).toHaveStyle({ color: darkPalette.text });
   });
 
   it('follows the owner: a new value or a new option count builds a fresh drop-down showing it', () => {
