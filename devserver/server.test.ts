@@ -453,6 +453,27 @@ describe('saving inspections', () => {
     }
   });
 
+  it.each([
+    ['its public URL', (path: string) => `${server.origin}/storage/${path}`],
+    ['a path the server does not have', () => 'inspections/1/nao-existe.jpg'],
+  ])('refuses a kept photo sent as %s, and takes its storage path', async (_case, reference) => {
+    const service = server.store.services.find((s) => s.service_status_id !== 3 && server.store.executionsOf(s.id).some((e) => e.step_id === 14))!;
+    const path = server.store.executionsOf(service.id).find((e) => e.step_id === 14)!.value_json!.images as string[];
+    const send = (image: string) =>
+      call(server, 'POST', '/api/inspections', {
+        token,
+        json: { service_id: service.id, steps: [{ step_id: 14, ordering: 1, value_json: { components: [{ component_id: 141, value: JSON.stringify({ image }) }] } }] },
+      });
+    const before = JSON.stringify(server.store.executionsOf(service.id));
+    const refused = await send(reference(path[0]));
+    expect(refused.status).toBe(422);
+    expect(refused.body.message).toBe(`A imagem ${reference(path[0])} não está armazenada no servidor.`);
+    expect(JSON.stringify(server.store.executionsOf(service.id))).toBe(before);
+    const kept = await send(path[0]);
+    expect(kept.status).toBe(200);
+    expect(server.store.executionsOf(service.id)[0].value_json!.images).toEqual([path[0]]);
+  });
+
   it('refuses a photo that is no image', async () => {
     const before = server.store.services.length;
     const res = await call(server, 'POST', '/api/inspections', {

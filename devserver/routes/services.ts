@@ -158,7 +158,8 @@ function decodeDataUrl(text: string): { bytes: Buffer; ext: string; contentType:
 
 /**
  * Stores the newly taken photos of a step's answers (data URLs) as files and puts their storage
- * paths in their place; collects every image path of the step for the execution's "images".
+ * paths in their place; photos kept from before must name stored files. Collects every image
+ * path of the step for the execution's "images".
  */
 function storeStepPhotos(
   store: DevStore,
@@ -187,7 +188,12 @@ function storeStepPhotos(
     const keep = (ref: unknown): string | null => {
       if (typeof ref !== 'string' || ref.trim() === '') return null;
       const text = ref.trim();
-      if (!text.startsWith('data:')) return text;
+      if (!text.startsWith('data:')) {
+        // A photo kept from before travels as its storage path, not as its public URL.
+        if (store.hasFile(text)) return text;
+        v.fail(`steps.${stepIndex}.value_json.components.${k}.value`, `A imagem ${text} não está armazenada no servidor.`);
+        return null;
+      }
       const decoded = decodeDataUrl(text);
       if (!decoded) {
         v.fail(`steps.${stepIndex}.value_json.components.${k}.value`, 'A imagem enviada é inválida.');
