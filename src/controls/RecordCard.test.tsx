@@ -79,6 +79,36 @@ describe('RecordCard', () => {
     expect(openModalCount()).toBe(0);
   });
 
+  it('sets code and name at 13 pt, the description at 70 % and the date at 12 pt and 60 %, over a faint bottom line', () => {
+    renderControl(
+      <RecordCard code="C" name="N" description="D" date="05/03/2025" onEdit={() => {}} onDelete={() => {}} />,
+      { dark: true },
+    );
+    const text = darkPalette.text;
+    expect(screen.getAllByTestId('record-cell').map((c) => {
+      const style = StyleSheet.flatten(c.props.style);
+      return [c.props.children, style.fontSize, style.color, style.flex, c.props.numberOfLines];
+    })).toEqual([
+      ['C', 13, text, 1, 1],
+      ['N', 13, text, 1, 1],
+      ['D', 13, withOpacity(text, 0.7), 1, 1],
+      ['05/03/2025', 12, withOpacity(text, 0.6), 1, 1],
+    ]);
+    const glyph = within(screen.getByLabelText('Ações')).UNSAFE_getByType(MaterialCommunityIcons);
+    expect(glyph.props).toMatchObject({ size: 22, color: '#1463FF' });
+    const rows = screen
+      .UNSAFE_getAllByType(View)
+      .map((v) => StyleSheet.flatten(v.props.style))
+      .filter((style) => style?.borderBottomWidth !== undefined);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        borderBottomWidth: 1,
+        borderBottomColor: withOpacity(text, 0.08),
+        backgroundColor: darkPalette.surface,
+      }),
+    ]);
+  });
+
   it.each([
     ['the barrier', () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier'))],
     ['the back key', () => act(() => void closeTopOverlay())],
@@ -172,5 +202,20 @@ describe('RemovableChip', () => {
     expect(screen.getByText('Podridão')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remover' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a grey-bordered box with a brand-blue glyph, a 14 pt label of weight 600 and a red-accent remove icon', () => {
+    renderControl(<RemovableChip label="Podridão" icon={DAMAGE_ICON} onRemove={() => {}} />, { dark: true });
+    expect(screen.getByText('Podridão')).toHaveStyle({ fontSize: 14, fontWeight: '600', color: darkPalette.text });
+    const glyphs = screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((g) => [g.props.size, g.props.color]);
+    expect(glyphs).toContainEqual([20, '#1463FF']);
+    expect(glyphs).toContainEqual([expect.any(Number), '#FF5252']);
+    const boxes = screen
+      .UNSAFE_getAllByType(View)
+      .map((v) => StyleSheet.flatten(v.props.style))
+      .filter((style) => style?.borderColor === '#E0E0E0');
+    expect(boxes).toEqual([
+      expect.objectContaining({ borderWidth: 1, borderRadius: 12, marginVertical: 6, backgroundColor: darkPalette.surface }),
+    ]);
   });
 });
