@@ -439,6 +439,18 @@ describe('saving inspections', () => {
     expect(server.store.services).toHaveLength(before);
   });
 
+  it.each([
+    ['the steps\' configured orderings', [[11, 1], [13, 3]], { 'steps.1.ordering': ['A etapa na posição 2 do formulário deve ter a ordem 2.'] }],
+    ['two copies of a step with the same ordering', [[11, 1], [11, 1]], { 'steps.1.ordering': ['A etapa na posição 2 do formulário deve ter a ordem 2.'] }],
+    ['numbers from 0', [[11, 0], [12, 1]], { 'steps.0.ordering': ['A etapa na posição 1 do formulário deve ter a ordem 1.'], 'steps.1.ordering': ['A etapa na posição 2 do formulário deve ter a ordem 2.'] }],
+  ])('refuses steps numbered by %s', async (_case, steps, errors) => {
+    const before = server.store.services.length;
+    const res = await call(server, 'POST', '/api/inspections', { token, json: { service_type_id: 1, steps: steps.map(([id, ordering]) => ({ step_id: id, ordering })) } });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual(errors);
+    expect(server.store.services).toHaveLength(before);
+  });
+
   it('keeps the saved steps and executions of the edit payload paired after a step is deleted', async () => {
     const fixtureServer = await startQuietServer({ fixture: createSeed() });
     try {

@@ -385,6 +385,9 @@ export const serviceRoutes: Route[] = [
             } else knownStepId = known.id;
           }
           if (typeof ordering !== 'number' || !Number.isSafeInteger(ordering)) v.fail(`steps.${i}.ordering`, `O campo steps.${i}.ordering deve ser um número inteiro.`);
+          // The steps are numbered by their place in the form (copies of a step included), not by
+          // the step's configured ordering; the saved executions are read back in that order.
+          else if (ordering !== i + 1) v.fail(`steps.${i}.ordering`, `A etapa na posição ${i + 1} do formulário deve ter a ordem ${i + 1}.`);
           if (valueJson !== undefined && valueJson !== null && (typeof valueJson !== 'object' || Array.isArray(valueJson))) {
             v.fail(`steps.${i}.value_json`, `O campo steps.${i}.value_json deve ser um objeto.`);
           } else if (valueJson) {
