@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { darkPalette, withOpacity } from '../app/theme';
 import { closeTopOverlay } from '../app/overlays';
 import { dismissAllModals } from './BottomSheetHost';
@@ -58,6 +59,21 @@ describe('CalendarPicker', () => {
     const picked = await result;
     expect(picked).toEqual(new Date(2025, 2, 20));
     expect(picked?.getHours()).toBe(0);
+  });
+
+  it('marks the chosen day in brand blue with white, the other days in the text colour, on the surface', () => {
+    renderControl(<CalendarPicker initialDate={new Date(2025, 2, 12)} />, { dark: true });
+    expect(screen.getByText('12')).toHaveStyle({ color: '#FFFFFF' });
+    const marked = screen
+      .UNSAFE_getAllByType(View)
+      .filter((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === '#1463FF');
+    expect(marked).toHaveLength(1);
+    expect(within(marked[0]).getByText('12')).toBeTruthy();
+    expect(screen.getByText('13')).toHaveStyle({ color: darkPalette.text });
+    const arrow = screen.getByRole('button', { name: 'Next month' });
+    expect(within(arrow).UNSAFE_getByType(MaterialCommunityIcons).props.color).toBe('#1463FF');
+    const box = screen.UNSAFE_getAllByType(View).find((v) => StyleSheet.flatten(v.props.style)?.borderTopLeftRadius === 20);
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ backgroundColor: darkPalette.surface, paddingTop: 16 });
   });
 
   it('changes month with the arrows, across a year end', () => {
