@@ -1,7 +1,8 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { darkPalette, withOpacity } from '../app/theme';
 import { dismissAllModals, useModalRoute } from './BottomSheetHost';
 import { RecordCard } from './RecordCard';
 import { SearchableTable } from './SearchableTable';
@@ -61,6 +62,37 @@ describe('SearchableTable', () => {
     expect(titles()).toEqual(expected);
     // Rows without a date keep three text cells under a "Data" title.
     expect(screen.getAllByTestId('record-cell')).toHaveLength(3);
+  });
+
+  it('sets the titles at 12 pt bold with "Ação" centred, and the search box on the background with its hint at 50 %', () => {
+    renderControl(<SearchableTable rows={[]} filterPanel={<Panel />} showAction={false} />, { dark: true });
+    expect(
+      screen.getAllByRole('header').map((h) => {
+        const style = StyleSheet.flatten(h.props.style);
+        return [h.props.children, style.fontSize, style.fontWeight, style.color, style.flex, style.textAlign];
+      }),
+    ).toEqual([
+      ['Código', 12, '700', darkPalette.text, 1, undefined],
+      ['Nome', 12, '700', darkPalette.text, 1, undefined],
+      ['Descrição', 12, '700', darkPalette.text, 1, undefined],
+      ['Ação', 12, '700', darkPalette.text, 1, 'center'],
+    ]);
+    expect(searchBox().props.placeholderTextColor).toBe(withOpacity(darkPalette.text, 0.5));
+    const boxes = screen
+      .UNSAFE_getAllByType(View)
+      .filter((v) => within(v).queryByLabelText('Pesquisar...') !== null)
+      .map((v) => StyleSheet.flatten(v.props.style))
+      .filter((style) => style?.backgroundColor !== undefined);
+    // The innermost filled box around the input is the search box.
+    expect(boxes[boxes.length - 1]).toMatchObject({
+      backgroundColor: darkPalette.background,
+      borderRadius: 8,
+      padding: 12,
+    });
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Filtrar' }).props.style)).toMatchObject({
+      backgroundColor: darkPalette.background,
+      borderRadius: 8,
+    });
   });
 
   it('shows the header and no rows for an empty list', () => {
