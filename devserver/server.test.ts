@@ -302,6 +302,20 @@ describe('multipart uploads', () => {
     else expect(answer).toMatch(expected);
   });
 
+  it.each([
+    ['a component id sent as a number', { components: [{ id: 111, name: 'Contêiner', label: 'Contêiner', type: 'text' }] }, { 'schema.0.components.0.id': ['O campo schema.0.components.0.id deve ser o id do componente em texto.'] }],
+    ['a component typed by its type word', { components: [{ id: '111', name: 'Contêiner', label: 'Contêiner', type: 'input_text' }] }, { 'schema.0.components.0.type': ['O campo schema.0.components.0.type deve ser text, number, date, select ou product_damages.'] }],
+    ['options without their ids', { components: [{ id: '115', name: 'Porto', label: 'Porto', type: 'select', select_options: [{ text: 'Santos' }] }] }, { 'schema.0.components.0.select_options.0': ['A opção schema.0.components.0.select_options.0 deve ter "text" e "value" (id em texto).'] }],
+    ['a step without components', { components: [] }, { 'schema.0.components': ['O campo schema.0.components deve ser uma lista com ao menos um componente.'] }],
+    ['a step without its index', { index: undefined, components: [{ id: '111', name: 'Contêiner', label: 'Contêiner', type: 'text' }] }, { 'schema.0.index': ['O campo schema.0.index deve ser um número inteiro.'] }],
+    ['a product step whose products have numeric ids', { type: 'produtos_danos', name: 'Produto e danos', title: undefined, components: undefined, product_damages: { products: [{ id: 1, name: 'Manga' }], damages: [] } }, { 'schema.0.product_damages.products.0': ['O produto schema.0.product_damages.products.0 deve ter "id" (número em texto) e "name".'] }],
+  ])('refuses a schema with %s', async (_case, change, errors) => {
+    const entry = { index: 0, step_number: 1, type: 'multi_component', title: 'Identificação', ...change };
+    const res = await call(server, 'POST', '/api/inspections/analyze-audio', { token, fields: { schema: JSON.stringify([entry]) }, files: [audio] });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual(errors);
+  });
+
   it('answers a product-and-damages component with the fields of a select and a field damage', async () => {
     const entry = {
       index: 1, step_number: 2, type: 'multi_component', title: 'Avarias',

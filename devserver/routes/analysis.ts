@@ -186,6 +186,68 @@ export function demoAnalysis(store: DevStore, schema: unknown[], now = new Date(
   return { data, transcription };
 }
 
+const SCHEMA_TYPES = new Set(['text', 'number', 'date', 'select', 'product_damages']);
+
+/**
+ * The form description the app sends with a recording: per step {"index", "step_number",
+ * "type": "multi_component", "title", "components": [{"id": decimal text, "name", "label",
+ * "type", "select_options"?: [{"text", "value": decimal text}], "product_damages"?}]}, or for
+ * a product-and-damages step {"index", "step_number", "name", "type": "produtos_danos",
+ * "product_damages": {"products": [{"id": decimal text, "name"}], "damages": [{"damage_name"}]}}.
+ */
+function checkSchema(schema: unknown[], errors: Record<string, string[]>): void {
+  const fail = (at: string, message: string) => (errors[`schema.${at}`] ??= []).push(message);
+  const isText = (value: unknown) => typeof value === 'string';
+  const isIdText = (value: unknown) => typeof value === 'string' && /^\d+$/.test(value);
+  const isCount = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+  const checkCatalogue = (at: string, raw: unknown) => {
+    const catalogue = asObject(raw);
+    if (!catalogue) return fail(at, `O campo schema.${at} deve ser um objeto.`);
+    const products = catalogue.products;
+    if (!Array.isArray(products)) fail(`${at}.products`, `O campo schema.${at}.products deve ser uma lista.`);
+    else products.forEach((p, k) => {
+      if (!isIdText(asObject(p)?.id) || !isText(asObject(p)?.name)) fail(`${at}.products.${k}`, `O produto schema.${at}.products.${k} deve ter "id" (número em texto) e "name".`);
+    });
+    const damages = catalogue.damages;
+    if (!Array.isArray(damages)) fail(`${at}.damages`, `O campo schema.${at}.damages deve ser uma lista.`);
+    else damages.forEach((d, k) => {
+      if (!isText(asObject(d)?.damage_name)) fail(`${at}.damages.${k}`, `O dano schema.${at}.damages.${k} deve ter "damage_name".`);
+    });
+  };
+  schema.forEach((raw, i) => {
+    const entry = asObject(raw);
+    if (!entry) return fail(String(i), `A etapa schema.${i} deve ser um objeto.`);
+    if (!isCount(entry.index)) fail(`${i}.index`, `O campo schema.${i}.index deve ser um número inteiro.`);
+    if (typeof entry.step_number !== 'number' || !Number.isSafeInteger(entry.step_number)) fail(`${i}.step_number`, `O campo schema.${i}.step_number deve ser um número inteiro.`);
+    if (entry.type === 'produtos_danos') {
+      if (!isText(entry.name)) fail(`${i}.name`, `O campo schema.${i}.name deve ser um texto.`);
+      checkCatalogue(`${i}.product_damages`, entry.product_damages);
+      return;
+    }
+    if (entry.type !== 'multi_component') return fail(`${i}.type`, `O campo schema.${i}.type deve ser "multi_component" ou "produtos_danos".`);
+    if (!isText(entry.title)) fail(`${i}.title`, `O campo schema.${i}.title deve ser um texto.`);
+    if (!Array.isArray(entry.components) || entry.components.length === 0) {
+      return fail(`${i}.components`, `O campo schema.${i}.components deve ser uma lista com ao menos um componente.`);
+    }
+    entry.components.forEach((rawComponent, k) => {
+      const at = `${i}.components.${k}`;
+      const component = asObject(rawComponent);
+      if (!component) return fail(at, `O componente schema.${at} deve ser um objeto.`);
+      if (!isIdText(component.id)) fail(`${at}.id`, `O campo schema.${at}.id deve ser o id do componente em texto.`);
+      if (!isText(component.name) || !isText(component.label)) fail(`${at}.name`, `O componente schema.${at} deve ter "name" e "label" em texto.`);
+      if (!SCHEMA_TYPES.has(component.type as string)) fail(`${at}.type`, `O campo schema.${at}.type deve ser text, number, date, select ou product_damages.`);
+      if ('select_options' in component) {
+        const options = component.select_options;
+        if (!Array.isArray(options)) fail(`${at}.select_options`, `O campo schema.${at}.select_options deve ser uma lista.`);
+        else options.forEach((o, n) => {
+          if (!isText(asObject(o)?.text) || !isIdText(asObject(o)?.value)) fail(`${at}.select_options.${n}`, `A opção schema.${at}.select_options.${n} deve ter "text" e "value" (id em texto).`);
+        });
+      }
+      if ('product_damages' in component) checkCatalogue(`${at}.product_damages`, component.product_damages);
+    });
+  });
+}
+
 async function analyzeAudio(ctx: RequestContext) {
   const errors: Record<string, string[]> = {};
   const audio = fileOf(ctx.multipart, 'audio');
@@ -199,7 +261,10 @@ async function analyzeAudio(ctx: RequestContext) {
     try {
       const parsed: unknown = JSON.parse(rawSchema);
       if (!Array.isArray(parsed)) errors.schema = ['O campo schema deve ser uma lista JSON.'];
-      else schema = parsed;
+      else {
+        schema = parsed;
+        checkSchema(schema, errors);
+      }
     } catch {
       errors.schema = ['O campo schema deve ser um JSON válido.'];
     }
