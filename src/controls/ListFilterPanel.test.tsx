@@ -1,5 +1,5 @@
 import React from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppServices } from '../app/AppServiceScope';
 import { closeTopOverlay } from '../app/overlays';
@@ -100,6 +100,25 @@ describe('ListFilterPanel in field mode', () => {
     expect(screen.queryByText('Início:')).toBeNull();
     apply();
     expect(onApply).toHaveBeenCalledWith({ ...EMPTY_FIELD_FILTER, byPeriod: false, ofToday: true, start });
+  });
+
+  it('sets the title, the heading, the notice and the apply button in their sizes and colours', () => {
+    renderControl(<></>);
+    openPanel({ initialFilter: { ...EMPTY_FIELD_FILTER, byPeriod: false, ofToday: true } });
+    expect(screen.getByText('Adicione filtros')).toHaveStyle({ fontSize: 20, fontWeight: '700' });
+    expect(screen.getByText('Período')).toHaveStyle({ fontSize: 22, fontWeight: '500' });
+    expect(screen.getByText('Filtrando por hoje: 5/3/2025')).toHaveStyle({ color: '#1463FF', fontWeight: '500' });
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Aplicar Filtros' }).props.style)).toMatchObject({
+      height: 50,
+      borderRadius: 8,
+      backgroundColor: '#1463FF',
+    });
+    expect(screen.getByText('Aplicar Filtros')).toHaveStyle({ color: '#FFFFFF', fontWeight: '700' });
+    const notices = screen
+      .UNSAFE_getAllByType(View)
+      .map((v) => StyleSheet.flatten(v.props.style))
+      .filter((style) => style?.backgroundColor === withOpacity('#1463FF', 0.1));
+    expect(notices).toEqual([expect.objectContaining({ borderRadius: 8, padding: 12 })]);
   });
 
   it('turning the switch that is on off leaves all three off, with no date row or notice', () => {
