@@ -19,7 +19,6 @@ export function SnackBarHost({ messenger = scaffoldMessengerKey }: { messenger?:
         // The messenger times each snack bar itself.
         duration={Number.POSITIVE_INFINITY}
         style={current?.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
-        theme={current?.textColor ? { colors: { inverseOnSurface: current.textColor } } : undefined}
         action={
           current?.action
             ? {

@@ -2,7 +2,6 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
-  useRoute,
   type NavigationState,
 } from '@react-navigation/native';
 import { findRoute } from './routeRegistry';
@@ -109,10 +108,4 @@ export function popRoute(result?: unknown): void {
 /** The current route's name, or null before the navigator is ready. */
 export function currentRouteName(): string | null {
   return navigatorKey.isReady() ? (navigatorKey.getCurrentRoute()?.name ?? null) : null;
-}
-
-/** The argument the screen's route was pushed with. */
-export function useRouteArgs<T>(): T {
-  const route = useRoute();
-  return (route.params as RouteParams | undefined)?.arg as T;
 }

@@ -3,7 +3,7 @@ import type React from 'react';
 /**
  * One named route: its screen, and the check of its argument. The screen receives the
  * checked argument as its `arg` prop (the start gate renders some screens directly and
- * hands them `arg` the same way); `useRouteArgs()` reads the same value.
+ * hands them `arg` the same way).
  */
 export interface RouteEntry {
   name: string;

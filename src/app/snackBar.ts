@@ -4,7 +4,6 @@ export interface SnackBarRequest {
   message: string;
   /** Background colour; the theme's default snack-bar colours when absent. */
   backgroundColor?: string;
-  textColor?: string;
   /** How long it shows; 4 s by default. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };

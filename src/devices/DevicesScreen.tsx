@@ -6,9 +6,7 @@ import { useService } from '../app/AppServiceScope';
 import { useNotifier } from '../app/ChangeNotifier';
 import { MainAppBar } from '../app/chrome/MainAppBar';
 import { MainBottomNav } from '../app/chrome/MainBottomNav';
-import { PageDrawer } from '../app/chrome/PageDrawer';
-import { SideMenu } from '../app/chrome/SideMenu';
-import { useSystemInsets } from '../app/chrome/insets';
+import { PageFrame } from '../app/chrome/PageFrame';
 import { AppColors, usePalette, withOpacity, type AppPalette } from '../app/theme';
 import { BleService, type DiscoveredBleDevice } from './BleService';
 import { BLE_UNSUPPORTED_TEXT, DeviceMode, DevicesController } from './DevicesController';
@@ -74,7 +72,6 @@ export function DevicesScreen() {
   const [controller] = useState(() => new DevicesController(ble, registry));
   useNotifier(controller);
   const palette = usePalette();
-  const insets = useSystemInsets();
 
   useEffect(() => {
     controller.attach();
@@ -100,36 +97,27 @@ export function DevicesScreen() {
   }, [controller, mode]);
 
   return (
-    <PageDrawer renderDrawer={(drawer) => <SideMenu onClose={drawer.close} />}>
-      <View
-        style={[
-          styles.page,
-          { backgroundColor: palette.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
+    <PageFrame appBar={<MainAppBar title="Dispositivos" />} bottomBar={<MainBottomNav />}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.brandBlue]} />
+        }
+        testID="devices-scroll"
       >
-        <MainAppBar title="Dispositivos" />
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.brandBlue]} />
-          }
-          testID="devices-scroll"
-        >
-          <ConnectionModeCard controller={controller} palette={palette} />
-          <View style={styles.gap12} />
-          {mode === DeviceMode.bluetooth ? (
-            <BleSection controller={controller} palette={palette} />
-          ) : (
-            <UsbSection controller={controller} palette={palette} />
-          )}
-          <View style={styles.gap8} />
-          <EventLogCard eventLog={controller.eventLog} palette={palette} />
-        </ScrollView>
-      </View>
-      <MainBottomNav />
-    </PageDrawer>
+        <ConnectionModeCard controller={controller} palette={palette} />
+        <View style={styles.gap12} />
+        {mode === DeviceMode.bluetooth ? (
+          <BleSection controller={controller} palette={palette} />
+        ) : (
+          <UsbSection controller={controller} palette={palette} />
+        )}
+        <View style={styles.gap8} />
+        <EventLogCard eventLog={controller.eventLog} palette={palette} />
+      </ScrollView>
+    </PageFrame>
   );
 }
 
@@ -325,7 +313,6 @@ function EventLogCard({ eventLog, palette }: { eventLog: readonly string[]; pale
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
   content: { padding: 16, alignItems: 'stretch', flexGrow: 1 },
   card: { borderWidth: 1, borderRadius: 12, padding: 14, alignSelf: 'stretch' },
