@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthApi } from '../api/AuthApi';
 import { ApiException } from '../api/ApiException';
-import { renderSignedIn, stackNames } from '../app/chrome/chromeTestPages';
-import { popRoute, pushNamed } from '../app/navigation';
-import { scaffoldMessengerKey } from '../app/snackBar';
-import { AppColors } from '../app/theme';
+import { renderSignedIn, stackNames } from '../core/chrome/chromeTestPages';
+import { popRoute, pushNamed } from '../core/navigation';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { AppColors } from '../core/theme';
 import { HeldAnswer, shownSnack } from './accountTestKit';
 import { FORGOT_EMPTY_EMAIL, FORGOT_FAILURE, FORGOT_SENT, ForgotPasswordScreen } from './ForgotPasswordScreen';
 

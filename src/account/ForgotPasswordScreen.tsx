@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { AuthApi } from '../api/AuthApi';
-import { useService } from '../app/AppServiceScope';
-import { BackTopBar } from '../app/chrome/BackTopBar';
-import { PageFrame } from '../app/chrome/PageFrame';
-import { popRoute } from '../app/navigation';
-import { AppColors, usePalette } from '../app/theme';
+import { useService } from '../core/AppServiceScope';
+import { BackTopBar } from '../core/chrome/BackTopBar';
+import { PageFrame } from '../core/chrome/PageFrame';
+import { popRoute } from '../core/navigation';
+import { AppColors, usePalette } from '../core/theme';
 import { AccountMainButton, AccountTextField } from './accountControls';
 import { showResultSnackBar, useAccountRequest } from './resultSnackBar';
 

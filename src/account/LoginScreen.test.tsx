@@ -6,11 +6,11 @@ import { AuthApi } from '../api/AuthApi';
 import { ApiException } from '../api/ApiException';
 import type { LoginResult } from '../api/records/account';
 import { CommonActions } from '@react-navigation/native';
-import { navigatorKey } from '../app/navigation';
+import { navigatorKey } from '../core/navigation';
 import { fakePlatform } from '../platform/fakes';
-import { routeEntries, setRouteTable, type RouteEntry } from '../app/routeRegistry';
-import { scaffoldMessengerKey } from '../app/snackBar';
-import { AppColors } from '../app/theme';
+import { routeEntries, setRouteTable, type RouteEntry } from '../core/routeRegistry';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { AppColors } from '../core/theme';
 import { LOGIN_FAILURE_MESSAGE, LoginScreen } from './LoginScreen';
 
 class ScriptedAuth extends AuthApi {

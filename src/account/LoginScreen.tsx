@@ -3,9 +3,9 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthApi } from '../api/AuthApi';
-import { useService } from '../app/AppServiceScope';
-import { pushNamed, replaceNamed } from '../app/navigation';
-import { usePalette } from '../app/theme';
+import { useService } from '../core/AppServiceScope';
+import { pushNamed, replaceNamed } from '../core/navigation';
+import { usePalette } from '../core/theme';
 import { AccountMainButton, AccountPasswordField, AccountTextField } from './accountControls';
 import { showResultSnackBar, useAccountRequest } from './resultSnackBar';
 

@@ -5,8 +5,8 @@ import { ApiException } from '../api/ApiException';
 import { ProfileApi } from '../api/ProfileApi';
 import type { UserProfile, UserRole } from '../api/records/account';
 import { userProfileFromJson } from '../api/records/account';
-import { renderSignedIn, stackNames, swipe } from '../app/chrome/chromeTestPages';
-import { pushNamed } from '../app/navigation';
+import { renderSignedIn, stackNames, swipe } from '../core/chrome/chromeTestPages';
+import { pushNamed } from '../core/navigation';
 import { PROFILE_FAILURE, ProfileScreen, roleDisplayName } from './ProfileScreen';
 
 class ScriptedProfiles extends ProfileApi {

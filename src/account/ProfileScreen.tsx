@@ -5,11 +5,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ApiException } from '../api/ApiException';
 import { ProfileApi } from '../api/ProfileApi';
 import type { UserProfile, UserRole } from '../api/records/account';
-import { useService } from '../app/AppServiceScope';
-import { BackTopBar } from '../app/chrome/BackTopBar';
-import { companyDisplayName } from '../app/chrome/company';
-import { PageFrame } from '../app/chrome/PageFrame';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { useService } from '../core/AppServiceScope';
+import { BackTopBar } from '../core/chrome/BackTopBar';
+import { companyDisplayName } from '../core/chrome/company';
+import { PageFrame } from '../core/chrome/PageFrame';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 
 export const PROFILE_FAILURE = 'Erro ao carregar perfil. Tente novamente.';
 const GREY = '#757575';

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthApi } from '../api/AuthApi';
 import { ApiException } from '../api/ApiException';
-import { renderSignedIn, stackNames } from '../app/chrome/chromeTestPages';
-import { popRoute, pushNamed } from '../app/navigation';
-import { isResetPasswordArgs } from '../app/resetLink';
-import { requiredArg } from '../app/routeRegistry';
-import { scaffoldMessengerKey } from '../app/snackBar';
-import { AppColors } from '../app/theme';
+import { renderSignedIn, stackNames } from '../core/chrome/chromeTestPages';
+import { popRoute, pushNamed } from '../core/navigation';
+import { isResetPasswordArgs } from '../core/resetLink';
+import { requiredArg } from '../core/routeRegistry';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { AppColors } from '../core/theme';
 import { HeldAnswer, shownSnack } from './accountTestKit';
 import {
   RESET_DONE,

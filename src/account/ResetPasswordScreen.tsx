@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AuthApi } from '../api/AuthApi';
-import { useService } from '../app/AppServiceScope';
-import { BackTopBar } from '../app/chrome/BackTopBar';
-import { goToLogin } from '../app/chrome/goToLogin';
-import { PageFrame } from '../app/chrome/PageFrame';
-import type { ResetPasswordArgs } from '../app/resetLink';
-import { usePalette, withOpacity } from '../app/theme';
+import { useService } from '../core/AppServiceScope';
+import { BackTopBar } from '../core/chrome/BackTopBar';
+import { goToLogin } from '../core/chrome/goToLogin';
+import { PageFrame } from '../core/chrome/PageFrame';
+import type { ResetPasswordArgs } from '../core/resetLink';
+import { usePalette, withOpacity } from '../core/theme';
 import { AccountMainButton, AccountPasswordField } from './accountControls';
 import { showResultSnackBar, useAccountRequest } from './resultSnackBar';
 

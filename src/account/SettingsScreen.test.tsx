@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderSignedIn } from '../app/chrome/chromeTestPages';
-import { pushNamed } from '../app/navigation';
-import { themeModeNotifier } from '../app/theme';
+import { renderSignedIn } from '../core/chrome/chromeTestPages';
+import { pushNamed } from '../core/navigation';
+import { themeModeNotifier } from '../core/theme';
 import { fakePlatform } from '../platform/fakes';
 import { SettingsScreen, setDarkMode } from './SettingsScreen';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useValueNotifier } from '../app/ChangeNotifier';
-import { BackTopBar } from '../app/chrome/BackTopBar';
-import { PageFrame } from '../app/chrome/PageFrame';
-import { AppColors, themeModeNotifier, usePalette, withOpacity } from '../app/theme';
+import { useValueNotifier } from '../core/ChangeNotifier';
+import { BackTopBar } from '../core/chrome/BackTopBar';
+import { PageFrame } from '../core/chrome/PageFrame';
+import { AppColors, themeModeNotifier, usePalette, withOpacity } from '../core/theme';
 import { preferences } from '../platform/preferences';
 
 export const DARK_MODE_KEY = 'app_dark_mode';

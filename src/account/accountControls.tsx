@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
-import { AppColors, usePalette } from '../app/theme';
+import { AppColors, usePalette } from '../core/theme';
 
 type TextInputProps = React.ComponentProps<typeof TextInput>;
 

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { scaffoldMessengerKey } from '../app/snackBar';
+import { scaffoldMessengerKey } from '../core/snackBar';
 
 /** The answer to a request that a test holds open until it resolves or rejects it. */
 export class HeldAnswer {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ApiException } from '../api/ApiException';
-import { scaffoldMessengerKey } from '../app/snackBar';
-import { AppColors } from '../app/theme';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { AppColors } from '../core/theme';
 import { useMountedRef } from '../controls/useMountedRef';
 
 /** An account screen's result: red 700 for an error, success green otherwise, for 4 s. */

@@ -1,5 +1,5 @@
-import type { ServiceType } from '../app/AppServiceScope';
-import { createAppServices } from '../app/services';
+import type { ServiceType } from '../core/AppServiceScope';
+import { createAppServices } from '../root/services';
 import { AudioAnalysisApi } from './AudioAnalysisApi';
 import { DamagesApi } from './DamagesApi';
 import { DetectionApi } from './DetectionApi';

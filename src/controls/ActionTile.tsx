@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 
 export interface ActionTileProps {
   title: string;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { closeAllOverlays, closeTopOverlay, openOverlayCount } from '../app/overlays';
+import { closeAllOverlays, closeTopOverlay, openOverlayCount } from '../core/overlays';
 import {
   BottomSheetHost,
   dismissAllModals,

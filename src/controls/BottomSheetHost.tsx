@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ChangeNotifier, useNotifier } from '../app/ChangeNotifier';
-import { closeTopOverlay, registerOverlay } from '../app/overlays';
+import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
+import { closeTopOverlay, registerOverlay } from '../core/overlays';
 
 export interface BottomSheetOptions {
   /** The sheet may take the whole height of the screen; otherwise at most 9/16 of it. */

@@ -2,7 +2,7 @@ import React, { useContext, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { showBottomSheet, useModalRoute } from './BottomSheetHost';
 import {
   CALENDAR_FIRST_DATE,

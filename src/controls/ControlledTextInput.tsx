@@ -1,6 +1,6 @@
 import React, { forwardRef, useEffect, useState } from 'react';
 import { TextInput, type TextInputProps, type TextInputSelectionChangeEvent } from 'react-native';
-import { useNotifier } from '../app/ChangeNotifier';
+import { useNotifier } from '../core/ChangeNotifier';
 import {
   TextController as TextControllerClass,
   applyFormatters,

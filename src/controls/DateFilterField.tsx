@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { showCalendarPicker } from './CalendarPicker';
 import { formatDayMonthYear, isSameInstant } from './dates';
 import { useMountedRef } from './useMountedRef';

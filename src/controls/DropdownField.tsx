@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { usePalette, withOpacity } from '../app/theme';
+import { usePalette, withOpacity } from '../core/theme';
 import { showPopup, useModalRoute } from './BottomSheetHost';
 import { useMountedRef } from './useMountedRef';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppColors, darkPalette, withOpacity } from '../app/theme';
+import { AppColors, darkPalette, withOpacity } from '../core/theme';
 import { IntegerInputField, LabeledTextField } from './LabeledTextField';
 import {
   TextController,

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { ControlledTextInput } from './ControlledTextInput';
 import type { TextController, TextInputFormatter } from './TextController';
 

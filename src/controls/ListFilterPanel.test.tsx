@@ -1,9 +1,9 @@
 import React from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppServices } from '../app/AppServiceScope';
-import { closeTopOverlay } from '../app/overlays';
-import { lightPalette, withOpacity } from '../app/theme';
+import { AppServices } from '../core/AppServiceScope';
+import { closeTopOverlay } from '../core/overlays';
+import { lightPalette, withOpacity } from '../core/theme';
 import { ServiceTypesApi } from '../api/ServiceTypesApi';
 import type { ServiceType } from '../api/records/configuration';
 import { dismissAllModals, openModalCount, showBottomSheet } from './BottomSheetHost';

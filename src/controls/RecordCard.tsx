@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'r
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { showBottomSheet, useModalRoute } from './BottomSheetHost';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;

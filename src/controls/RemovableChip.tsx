@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 import type { IconName } from './RecordCard';
 
 export interface RemovableChipProps {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { darkPalette, withOpacity } from '../app/theme';
+import { darkPalette, withOpacity } from '../core/theme';
 import { dismissAllModals, useModalRoute } from './BottomSheetHost';
 import { RecordCard } from './RecordCard';
 import { SearchableTable } from './SearchableTable';

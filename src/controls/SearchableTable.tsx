@@ -1,7 +1,7 @@
 import React, { isValidElement, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { showBottomSheet } from './BottomSheetHost';
 import { ControlledTextInput, useTextController } from './ControlledTextInput';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { closeTopOverlay, openOverlayCount } from '../app/overlays';
-import { darkPalette, withOpacity } from '../app/theme';
+import { closeTopOverlay, openOverlayCount } from '../core/overlays';
+import { darkPalette, withOpacity } from '../core/theme';
 import { SingleSelectField, distinctOptions, matchingOption, singleSelectKey } from './SingleSelectField';
 import { renderControl } from './testUtils';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { usePalette, withOpacity } from '../app/theme';
+import { usePalette, withOpacity } from '../core/theme';
 import { DropdownField } from './DropdownField';
 import { useFieldBoxStyle, useFieldCaptionStyle } from './LabeledTextField';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** A range of the text; a collapsed one (start equal to end) is the caret. */
 export interface TextSelection {

@@ -1,8 +1,8 @@
 import React, { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { render } from '@testing-library/react-native';
-import { AppServiceScope, AppServices } from '../app/AppServiceScope';
-import { darkTheme, lightTheme } from '../app/theme';
+import { AppServiceScope, AppServices } from '../core/AppServiceScope';
+import { darkTheme, lightTheme } from '../core/theme';
 import { BottomSheetHost } from './BottomSheetHost';
 
 /**

@@ -1,4 +1,4 @@
-import { SnackBarMessenger } from '../app/snackBar';
+import { SnackBarMessenger } from '../core/snackBar';
 import { fakePlatform } from '../platform/fakes';
 import { BleService } from './BleService';
 import { DevicesController, formatEventTime } from './DevicesController';

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../app/ChangeNotifier';
-import { scaffoldMessengerKey, type SnackBarMessenger } from '../app/snackBar';
-import { AppColors } from '../app/theme';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { scaffoldMessengerKey, type SnackBarMessenger } from '../core/snackBar';
+import { AppColors } from '../core/theme';
 import type { BleService, DiscoveredBleDevice } from './BleService';
 import type { StreamSubscription } from './DataStream';
 import type { DeviceInfo } from './deviceModel';

@@ -2,15 +2,15 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderApp } from '../../test/support/renderApp';
-import { navigatorKey, popRoute, pushNamed } from '../app/navigation';
-import { routeEntries, setRouteTable, type RouteEntry } from '../app/routeRegistry';
-import { scaffoldMessengerKey } from '../app/snackBar';
-import { AppColors } from '../app/theme';
+import { navigatorKey, popRoute, pushNamed } from '../core/navigation';
+import { routeEntries, setRouteTable, type RouteEntry } from '../core/routeRegistry';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { AppColors } from '../core/theme';
 import { bleResults, fakePlatform, type FakeBleCentral } from '../platform/fakes';
 import { DevicesScreen, connectionStatusLabel, deviceKindLabel, deviceStatusColor } from './DevicesScreen';
 import { DeviceException, SimulatedDeviceRegistry } from './SimulatedDeviceRegistry';
 import { DeviceConnectionStatus, DeviceKind, type DeviceInfo } from './deviceModel';
-import { lightPalette } from '../app/theme';
+import { lightPalette } from '../core/theme';
 
 const table: RouteEntry[] = [
   { name: '/login', component: () => <Text>login page</Text> },

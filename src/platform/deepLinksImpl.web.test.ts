@@ -1,4 +1,4 @@
-import { parseResetPasswordLink } from '../app/resetLink';
+import { parseResetPasswordLink } from '../core/resetLink';
 import { createDeepLinks } from './deepLinksImpl.web';
 
 interface FakeWindow {

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { scaffoldMessengerKey } from '../app/snackBar';
+import { scaffoldMessengerKey } from '../core/snackBar';
 import { fakePlatform, type FakeHttpAnswer } from '../platform/fakes';
 import { GeneratedReportsCard } from './GeneratedReportsCard';
 import { renderScreen, resetOverlays, sentRequests, serveApi, settle } from './testSupport';

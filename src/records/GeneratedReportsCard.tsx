@@ -5,13 +5,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ApiException } from '../api/ApiException';
 import { ReportsApi } from '../api/ReportsApi';
 import type { GeneratedReport } from '../api/records/reports';
-import { useService } from '../app/AppServiceScope';
-import { scaffoldMessengerKey } from '../app/snackBar';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { useService } from '../core/AppServiceScope';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { fileOpener } from '../platform/fileOpener';
 import { formatReceivedDate } from './inspectionRows';
 import { downloadReportFile } from './reportDownload';
-import { useSheetDragHandlers } from './DraggableSheet';
+import { useSheetDragHandlers } from '../controls/DraggableSheet';
 import { loadViewedReportIds, markReportViewed, markReportsViewed } from './viewedReports';
 import { useMountedRef } from '../controls/useMountedRef';
 

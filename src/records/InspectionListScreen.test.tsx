@@ -2,16 +2,16 @@ import React, { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest } from '../platform/http';
 import type { FakeHttpAnswer } from '../platform/fakes';
-import { scaffoldMessengerKey } from '../app/snackBar';
-import { AppColors } from '../app/theme';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { AppColors } from '../core/theme';
 import { InspectionListScreen } from './InspectionListScreen';
 import { renderScreen, runOnFakeClockFrom, sentRequests, serveApi, settle } from './testSupport';
 
-jest.mock('../app/navigation', () => {
-  const actual = jest.requireActual('../app/navigation');
+jest.mock('../core/navigation', () => {
+  const actual = jest.requireActual('../core/navigation');
   return { ...actual, pushNamed: jest.fn(async () => undefined) };
 });
-const { pushNamed } = jest.requireMock('../app/navigation') as { pushNamed: jest.Mock };
+const { pushNamed } = jest.requireMock('../core/navigation') as { pushNamed: jest.Mock };
 
 const service = (id: number, fields: Record<string, unknown> = {}) => ({ id, ...fields });
 

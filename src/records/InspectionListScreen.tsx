@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import type { InspectionRouteArgs } from '../app/routeArgs';
+import type { InspectionRouteArgs } from '../core/routeArgs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -7,16 +7,16 @@ import { ApiException } from '../api/ApiException';
 import { ServicesApi } from '../api/ServicesApi';
 import { loadPagesByCounterCapped } from '../api/paging';
 import type { ServiceSummary } from '../api/records/services';
-import { useService } from '../app/AppServiceScope';
-import { pushNamed } from '../app/navigation';
-import { scaffoldMessengerKey } from '../app/snackBar';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { useService } from '../core/AppServiceScope';
+import { pushNamed } from '../core/navigation';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { showDialog } from '../controls/BottomSheetHost';
 import type { ListFilter } from '../controls/ListFilter';
 import { ListFilterPanel } from '../controls/ListFilterPanel';
 import { RecordCard } from '../controls/RecordCard';
 import { SearchableTable } from '../controls/SearchableTable';
-import { useSheetDragHandlers } from './DraggableSheet';
+import { useSheetDragHandlers } from '../controls/DraggableSheet';
 import {
   filterInspections,
   inspectionCodeText,

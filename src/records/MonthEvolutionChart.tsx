@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
-import { AppColors, usePalette, withOpacity } from '../app/theme';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { buildMonthChartModel, tooltipText, type DailyCountPoint } from './monthChartModel';
 
 const AREA_HEIGHT = 160;

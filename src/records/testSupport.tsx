@@ -1,11 +1,11 @@
 import React, { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, render } from '@testing-library/react-native';
-import { AppServiceScope } from '../app/AppServiceScope';
-import { createAppServices } from '../app/services';
-import { SnackBarHost } from '../app/SnackBarHost';
-import { scaffoldMessengerKey } from '../app/snackBar';
-import { lightTheme } from '../app/theme';
+import { AppServiceScope } from '../core/AppServiceScope';
+import { createAppServices } from '../root/services';
+import { SnackBarHost } from '../core/SnackBarHost';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { lightTheme } from '../core/theme';
 import { BottomSheetHost, dismissAllModals } from '../controls/BottomSheetHost';
 import type { HttpRequest } from '../platform/http';
 import { fakePlatform, type FakeHttpAnswer } from '../platform/fakes';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { AppServices, AppServiceScope } from '../../src/app/AppServiceScope';
-import { buildMaterialApp } from '../../src/app/RootApp';
-import { createAppServices } from '../../src/app/services';
-import { lightTheme, type AppTheme } from '../../src/app/theme';
-import type { ServiceType } from '../../src/app/AppServiceScope';
+import { AppServices, AppServiceScope } from '../../src/core/AppServiceScope';
+import { buildMaterialApp } from '../../src/root/RootApp';
+import { createAppServices } from '../../src/root/services';
+import { lightTheme, type AppTheme } from '../../src/core/theme';
+import type { ServiceType } from '../../src/core/AppServiceScope';
 
 /**
  * Renders the whole app frame (navigator, hosts, start gate) for component tests.

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -71,4 +71,47 @@ export function useNotifier(notifier: ChangeNotifier): number {
 export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
   const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
   return useSyncExternalStore(subscribe, () => notifier.value, () => notifier.value);
+}
+
+/**
+ * Re-renders the calling component only when the slice that `pick` reads out of the
+ * notifier changes (by `equals`, `Object.is` unless given). Fields of a large form read
+ * their own value this way, so a change elsewhere renders nothing here.
+ */
+export function useSelect<N extends ChangeNotifier, S>(
+  notifier: N,
+  pick: (notifier: N) => S,
+  equals: (a: S, b: S) => boolean = Object.is,
+): S {
+  const pickRef = useRef(pick);
+  const equalsRef = useRef(equals);
+  pickRef.current = pick;
+  equalsRef.current = equals;
+  const cache = useRef<{ notifier: N; version: number; value: S } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const read = (): S => {
+    const held = cache.current;
+    if (held && held.notifier === notifier && held.version === notifier.changeCount) return held.value;
+    const next = pickRef.current(notifier);
+    if (held && held.notifier === notifier && equalsRef.current(held.value, next)) {
+      cache.current = { notifier, version: notifier.changeCount, value: held.value };
+      return held.value;
+    }
+    cache.current = { notifier, version: notifier.changeCount, value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Shallow equality of two arrays or plain objects, for `useSelect` slices. */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a as object);
+  const kb = Object.keys(b as object);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
 }

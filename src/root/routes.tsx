@@ -9,8 +9,8 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
-import { requiredArg, setRouteTable, type RouteEntry } from './routeRegistry';
-import { isResetPasswordArgs } from './resetLink';
+import { requiredArg, setRouteTable, type RouteEntry } from '../core/routeRegistry';
+import { isResetPasswordArgs } from '../core/resetLink';
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/login', component: LoginScreen },

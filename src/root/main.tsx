@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { setSessionExpiredHook } from '../api/session';
 import { preferences } from '../platform/preferences';
-import { closeAllOverlays } from './overlays';
-import { navigatorKey, resetToNamed } from './navigation';
+import { closeAllOverlays } from '../core/overlays';
+import { navigatorKey, resetToNamed } from '../core/navigation';
 import { RootApp } from './RootApp';
-import { scaffoldMessengerKey } from './snackBar';
-import { themeModeNotifier } from './theme';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { themeModeNotifier } from '../core/theme';
 
 let themePreferenceLoaded = false;
 let themePreference: Promise<void> | null = null;

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/support/renderApp';
 import { AuthApi } from '../api/AuthApi';
-import { onSessionExpired, SESSION_EXPIRED_MESSAGE } from './main';
+import { onSessionExpired, SESSION_EXPIRED_MESSAGE } from '../root/main';
 import { currentRouteName, navigatorKey, popRoute, pushNamed, replaceNamed, resetToNamed } from './navigation';
 import { registerOverlay } from './overlays';
 import { requiredArg, routeEntries, setRouteTable, type RouteEntry } from './routeRegistry';

@@ -1,6 +1,6 @@
 import { fakePlatform } from '../platform/fakes';
 import { loadThemePreference, resetThemePreferenceForTests } from './main';
-import { themeModeNotifier } from './theme';
+import { themeModeNotifier } from '../core/theme';
 
 describe('loadThemePreference', () => {
   beforeEach(() => {

@@ -4,8 +4,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/support/renderApp';
 import { AuthApi } from '../api/AuthApi';
 import { dismissAllModals, showBottomSheet } from '../controls/BottomSheetHost';
-import { navigatorKey, replaceNamed } from './navigation';
-import { routeEntries, setRouteTable, type RouteEntry } from './routeRegistry';
+import { navigatorKey, replaceNamed } from '../core/navigation';
+import { routeEntries, setRouteTable, type RouteEntry } from '../core/routeRegistry';
 
 const table: RouteEntry[] = [
   { name: '/login', component: () => <Text>login page</Text> },

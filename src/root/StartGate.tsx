@@ -4,11 +4,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { AuthApi } from '../api/AuthApi';
 import { deepLinks } from '../platform/deepLinks';
 import { LoginScreen } from '../account/LoginScreen';
-import { useService } from './AppServiceScope';
-import { navigatorKey, pushNamed } from './navigation';
-import { findRoute } from './routeRegistry';
-import { parseResetPasswordLink, RESET_PASSWORD_ROUTE } from './resetLink';
-import { AppColors, usePalette, withOpacity } from './theme';
+import { useService } from '../core/AppServiceScope';
+import { navigatorKey, pushNamed } from '../core/navigation';
+import { findRoute } from '../core/routeRegistry';
+import { parseResetPasswordLink, RESET_PASSWORD_ROUTE } from '../core/resetLink';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
 
 /** The waiting page of the gate. */
 export function LoadingView() {

@@ -1,4 +1,4 @@
-import { AppServices } from './AppServiceScope';
+import { AppServices } from '../core/AppServiceScope';
 import { AuthApi, authApi } from '../api/AuthApi';
 import { ProfileApi, profileApi } from '../api/ProfileApi';
 import { AudioAnalysisApi, audioAnalysisApi } from '../api/AudioAnalysisApi';

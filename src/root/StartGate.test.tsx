@@ -4,10 +4,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/support/renderApp';
 import { AuthApi } from '../api/AuthApi';
 import { fakePlatform } from '../platform/fakes';
-import { navigatorKey } from './navigation';
-import { routeEntries, setRouteTable, type RouteEntry } from './routeRegistry';
+import { navigatorKey } from '../core/navigation';
+import { routeEntries, setRouteTable, type RouteEntry } from '../core/routeRegistry';
 import { resetDeepLinkSubscriptionForTests } from './StartGate';
-import type { ResetPasswordArgs } from './resetLink';
+import type { ResetPasswordArgs } from '../core/resetLink';
 
 const table: RouteEntry[] = [
   { name: '/login', component: () => <Text>login page</Text> },

@@ -7,7 +7,7 @@ import {
   type GestureResponderHandlers,
   type ViewStyle,
 } from 'react-native';
-import { useModalRoute } from '../controls/BottomSheetHost';
+import { useModalRoute } from './BottomSheetHost';
 
 export interface DraggableSheetProps {
   /** Heights as fractions of the window height. */
