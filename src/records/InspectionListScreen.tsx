@@ -1,7 +1,9 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import type { InspectionRouteArgs } from '../core/routeArgs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
+import { useLoad } from '../core/useLoad';
+import { LoadErrorView } from '../controls/LoadErrorView';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ApiException } from '../api/ApiException';
 import { ServicesApi } from '../api/ServicesApi';
@@ -65,41 +67,18 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
   const api = useService(ServicesApi);
   const palette = usePalette();
   const drag = useSheetDragHandlers();
-  const [inspections, setInspections] = useState<ServiceSummary[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ListFilter | null>(null);
   const mounted = useMountedRef();
 
-  const loadInspections = useCallback(async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setErrorText(null);
-    if (statusId === null) {
-      setInspections([]);
-      setLoading(false);
-      return;
-    }
-    try {
-      const all = await loadPagesByCounterCapped(
-        (page) => api.fetchServicesPage(page, statusId),
-        MAX_INSPECTION_PAGES,
-      );
-      if (!mounted.current) return;
-      setInspections(all);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorText(error instanceof ApiException ? error.message : 'Erro ao carregar. Tente novamente.');
-      setInspections(null);
-      setLoading(false);
-    }
-  }, [api, statusId]);
-
-  useEffect(() => {
-    void loadInspections();
-  }, [loadInspections]);
+  // Without a status there is nothing to ask for: an empty list.
+  const { state, reload: loadInspections } = useLoad<ServiceSummary[]>(
+    async () =>
+      statusId === null
+        ? []
+        : loadPagesByCounterCapped((page) => api.fetchServicesPage(page, statusId), MAX_INSPECTION_PAGES),
+    { fallbackText: 'Erro ao carregar. Tente novamente.', keepData: false },
+  );
 
   const deleteInspection = async (inspection: ServiceSummary) => {
     const yes = await showDialog<boolean>((close) => (
@@ -136,29 +115,16 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
   };
 
   let body: React.ReactNode;
-  if (loading) {
+  if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={AppColors.brandBlue} testID="inspections-loading" />
       </View>
     );
-  } else if (errorText !== null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{errorText}</Text>
-        <Button
-          mode="contained"
-          buttonColor={AppColors.brandBlue}
-          textColor="#FFFFFF"
-          accessibilityLabel="Tentar novamente"
-          onPress={() => void loadInspections()}
-        >
-          Tentar novamente
-        </Button>
-      </View>
-    );
+  } else if (state.status === 'error') {
+    body = <LoadErrorView message={state.errorText} onRetry={() => void loadInspections()} />;
   } else {
-    const rows = filterInspections(inspections, filter, search, new Date());
+    const rows = filterInspections(state.data, filter, search, new Date());
     body = (
       <SearchableTable
         showAction={false}
@@ -223,7 +189,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  error: { color: AppColors.alertRed, textAlign: 'center', fontSize: 15 },
   dialog: { borderRadius: 24, padding: 24 },
   dialogTitle: { fontSize: 22, marginBottom: 16 },
   dialogText: { fontSize: 14, lineHeight: 20 },
