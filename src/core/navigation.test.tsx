@@ -8,7 +8,15 @@ import { onSessionExpired, SESSION_EXPIRED_MESSAGE } from '../root/main';
 import { currentRouteName, navigatorKey, popRoute, pushNamed, replaceNamed, resetToNamed } from './navigation';
 import { registerOverlay } from './overlays';
 import { requiredArg, routeEntries, setRouteTable, type RouteEntry } from './routeRegistry';
+import type { RouteName } from './routeArgs';
 import { scaffoldMessengerKey } from './snackBar';
+
+// A test route outside the app's map, and names and arguments as data hands them over:
+// only the table's run-time checks apply to them.
+const CHILD = '/child' as RouteName;
+const pushFromData = pushNamed as unknown as (name: string, arg?: unknown) => Promise<unknown>;
+const replaceFromData = replaceNamed as unknown as (name: string, arg?: unknown) => void;
+const resetFromData = resetToNamed as unknown as (name: string, arg?: unknown) => void;
 
 function Opener() {
   const [result, setResult] = useState('none');
@@ -16,7 +24,7 @@ function Opener() {
     <>
       <Text>opener</Text>
       <Text>result: {result}</Text>
-      <Button onPress={async () => setResult(String(await pushNamed('/child', { n: 7 })))}>open</Button>
+      <Button onPress={async () => setResult(String(await pushFromData(CHILD, { n: 7 })))}>open</Button>
     </>
   );
 }
@@ -33,7 +41,7 @@ function Child({ arg }: { arg: { n: number } }) {
 const testTable: RouteEntry[] = [
   { name: '/login', component: () => <Text>login page</Text> },
   { name: '/dashboard', component: Opener },
-  { name: '/child', component: Child, arg: requiredArg('number holder', (v) => typeof (v as { n?: unknown }).n === 'number') },
+  { name: CHILD, component: Child, arg: requiredArg('number holder', (v) => typeof (v as { n?: unknown }).n === 'number') },
 ];
 
 class SignedIn extends AuthApi {
@@ -72,17 +80,23 @@ describe('named routes', () => {
     for (const name of ['/Dashboard', '/dashboard/', '/nowhere']) {
       let result: unknown = 'pending';
       await act(async () => {
-        result = await pushNamed(name);
+        result = await pushFromData(name);
       });
       expect(result).toBeUndefined();
       expect(currentRouteName()).toBe('/dashboard');
+      act(() => replaceFromData(name));
+      act(() => resetFromData(name));
+      expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/dashboard']);
     }
   });
 
   it('pushing a route without its required argument fails the push', async () => {
     await openDashboard();
-    expect(() => pushNamed('/child')).toThrow(TypeError);
-    expect(() => pushNamed('/child', 'text')).toThrow(TypeError);
+    expect(() => pushFromData(CHILD)).toThrow(TypeError);
+    expect(() => pushFromData(CHILD, 'text')).toThrow(TypeError);
+    expect(() => replaceFromData(CHILD, null)).toThrow(TypeError);
+    expect(() => resetFromData(CHILD, { n: 'seven' })).toThrow(TypeError);
+    expect(currentRouteName()).toBe('/dashboard');
   });
 
   it('session expiry leaves the login route alone, closes overlays and shows one snack bar', async () => {

@@ -5,6 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { findRoute } from './routeRegistry';
+import type { RouteArgParams, RouteName } from './routeArgs';
 
 /** Params every screen of the stack receives. */
 export interface RouteParams {
@@ -52,7 +53,8 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   }
 }
 
-function paramsFor(name: string, arg: unknown): RouteParams | null {
+function paramsFor(name: RouteName, arg: unknown): RouteParams | null {
+  // Names reach here from data too (menu entries, links): the table decides at run time.
   const entry = findRoute(name);
   if (!entry) {
     console.warn(`[navigation] no route named ${name}`);
@@ -62,29 +64,30 @@ function paramsFor(name: string, arg: unknown): RouteParams | null {
 }
 
 /**
- * Pushes the named route with its argument; resolves with the value the route is popped
- * with (undefined when it is closed another way). A name without a screen navigates nowhere.
+ * Pushes the named route with its argument (typed by `RouteArgMap`); resolves with the
+ * value the route is popped with (undefined when it is closed another way). A name without
+ * a screen navigates nowhere; a wrong argument throws (its table entry's check).
  */
-export function pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
-  const params = paramsFor(name, arg);
+export function pushNamed<N extends RouteName, R = unknown>(name: N, ...args: RouteArgParams<N>): Promise<R | undefined> {
+  const params = paramsFor(name, args[0]);
   if (!params || !navigatorKey.isReady()) return Promise.resolve(undefined);
   const resultId = nextResultId++;
-  return new Promise<T | undefined>((resolve) => {
+  return new Promise<R | undefined>((resolve) => {
     pending.set(resultId, { resolve: resolve as (v: unknown) => void, result: undefined });
     navigatorKey.dispatch(StackActions.push(name, { ...params, resultId }));
   });
 }
 
 /** Replaces the current route with the named one. */
-export function replaceNamed(name: string, arg?: unknown): void {
-  const params = paramsFor(name, arg);
+export function replaceNamed<N extends RouteName>(name: N, ...args: RouteArgParams<N>): void {
+  const params = paramsFor(name, args[0]);
   if (!params || !navigatorKey.isReady()) return;
   navigatorKey.dispatch(StackActions.replace(name, params));
 }
 
 /** Makes the named route the only route of the stack. */
-export function resetToNamed(name: string, arg?: unknown): void {
-  const params = paramsFor(name, arg);
+export function resetToNamed<N extends RouteName>(name: N, ...args: RouteArgParams<N>): void {
+  const params = paramsFor(name, args[0]);
   if (!params || !navigatorKey.isReady()) return;
   navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }

@@ -1,4 +1,5 @@
 import type React from 'react';
+import type { RouteName } from './routeArgs';
 
 /**
  * One named route: its screen, and the check of its argument. The screen receives the
@@ -6,7 +7,7 @@ import type React from 'react';
  * hands them `arg` the same way).
  */
 export interface RouteEntry {
-  name: string;
+  name: RouteName;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: React.ComponentType<any>;
   /**
@@ -18,7 +19,7 @@ export interface RouteEntry {
 
 let table: readonly RouteEntry[] = [];
 
-/** Installed once by the route table module. */
+/** Installed once at start by the composition root (`main`, or a test's own table). */
 export function setRouteTable(entries: readonly RouteEntry[]): void {
   table = entries;
 }
@@ -27,7 +28,10 @@ export function routeEntries(): readonly RouteEntry[] {
   return table;
 }
 
-/** The first entry whose name is equal (exact, case-sensitive), or null. */
+/**
+ * The first entry whose name is equal (exact, case-sensitive), or null. Takes any text, as
+ * names also come from data.
+ */
 export function findRoute(name: string): RouteEntry | null {
   return table.find((entry) => entry.name === name) ?? null;
 }

@@ -9,7 +9,6 @@ import { useValueNotifier } from '../core/ChangeNotifier';
 import { createAppServices } from '../root/services';
 import { HOME_ROUTE, navigatorKey, onNavigationStateChange, type RouteParams, type StackParamList } from '../core/navigation';
 import { routeEntries, type RouteEntry } from '../core/routeRegistry';
-import './routes';
 import { SnackBarHost } from '../core/SnackBarHost';
 import { StartGate } from './StartGate';
 import { paletteOf, themeModeNotifier, type AppTheme } from '../core/theme';

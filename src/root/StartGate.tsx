@@ -7,7 +7,8 @@ import { LoginScreen } from '../account/LoginScreen';
 import { useService } from '../core/AppServiceScope';
 import { navigatorKey, pushNamed } from '../core/navigation';
 import { findRoute } from '../core/routeRegistry';
-import { parseResetPasswordLink, RESET_PASSWORD_ROUTE } from '../core/resetLink';
+import { parseResetPasswordLink, RESET_PASSWORD_ROUTE, type ResetPasswordArgs } from '../core/resetLink';
+import { decideStart, type StartDecision } from './startDecision';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
 
 /** The waiting page of the gate. */
@@ -22,13 +23,18 @@ export function LoadingView() {
   );
 }
 
+/** The reset-password screen of the route table for these arguments. */
+function resetScreenFor(args: ResetPasswordArgs): React.ReactElement | null {
+  const entry = findRoute(RESET_PASSWORD_ROUTE);
+  if (!entry) return null;
+  const Screen = entry.component;
+  return <Screen arg={args} />;
+}
+
 /** The reset-password screen for a reset link; null for any other link. */
 export function resetScreenFromLink(link: string | null | undefined): React.ReactElement | null {
   const parsed = parseResetPasswordLink(link);
-  const entry = findRoute(RESET_PASSWORD_ROUTE);
-  if (!parsed || !entry) return null;
-  const Screen = entry.component;
-  return <Screen arg={parsed.args} />;
+  return parsed ? resetScreenFor(parsed.args) : null;
 }
 
 /** A later link: push the reset-password screen above whatever shows. */
@@ -52,16 +58,17 @@ export function resetDeepLinkSubscriptionForTests(): void {
   linkSubscriptionStarted = false;
 }
 
-type GateContent =
-  | { kind: 'loading' }
-  | { kind: 'reset'; screen: React.ReactElement }
-  | { kind: 'dashboard' }
-  | { kind: 'login' };
+/**
+ * How long the gate shows nothing while the start-up reads run: they usually answer at once,
+ * so the first commit is the real screen; a slow store gets the waiting page after this.
+ */
+export const LOADING_VIEW_DELAY_MS = 150;
 
 /** The home view: a reset link's screen, else the dashboard with a stored token, else login. */
 export function StartGate() {
   const auth = useService(AuthApi);
-  const [content, setContent] = useState<GateContent>({ kind: 'loading' });
+  const [decision, setDecision] = useState<StartDecision | null>(null);
+  const [slow, setSlow] = useState(false);
 
   useEffect(() => {
     listenForDeepLinks();
@@ -69,38 +76,26 @@ export function StartGate() {
 
   useEffect(() => {
     let mounted = true;
-    (async () => {
-      let link: string | null = null;
-      try {
-        link = (await deepLinks().getInitialLink()) || null;
-      } catch {
-        link = null;
-      }
-      if (!mounted) return;
-      const reset = resetScreenFromLink(link);
-      if (reset) {
-        setContent({ kind: 'reset', screen: reset });
-        return;
-      }
-      let token: string | null = null;
-      try {
-        token = await auth.readAuthToken();
-      } catch {
-        token = null;
-      }
-      if (!mounted) return;
-      setContent(token ? { kind: 'dashboard' } : { kind: 'login' });
-    })();
+    const timer = setTimeout(() => {
+      if (mounted) setSlow(true);
+    }, LOADING_VIEW_DELAY_MS);
+    void decideStart({
+      initialLink: () => deepLinks().getInitialLink(),
+      readToken: () => auth.readAuthToken(),
+    }).then((next) => {
+      clearTimeout(timer);
+      if (mounted) setDecision(next);
+    });
     return () => {
       mounted = false;
+      clearTimeout(timer);
     };
   }, [auth]);
 
-  switch (content.kind) {
-    case 'loading':
-      return <LoadingView />;
-    case 'reset':
-      return content.screen;
+  if (decision === null) return slow ? <LoadingView /> : null;
+  switch (decision.screen) {
+    case 'reset-password':
+      return resetScreenFor(decision.args) ?? <LoginScreen />;
     case 'dashboard': {
       const Dashboard = findRoute('/dashboard')?.component;
       return Dashboard ? <Dashboard /> : <LoginScreen />;

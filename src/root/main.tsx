@@ -4,6 +4,8 @@ import { setSessionExpiredHook } from '../api/session';
 import { preferences } from '../platform/preferences';
 import { closeAllOverlays } from '../core/overlays';
 import { navigatorKey, resetToNamed } from '../core/navigation';
+import { setRouteTable } from '../core/routeRegistry';
+import { routeTable } from './routes';
 import { RootApp } from './RootApp';
 import { scaffoldMessengerKey } from '../core/snackBar';
 import { themeModeNotifier } from '../core/theme';
@@ -66,6 +68,7 @@ function StartUp({ ready }: { ready: Promise<void> }) {
  * soon as the bundle has run) and shows nothing until the theme is restored.
  */
 export function main(): Promise<void> {
+  setRouteTable(routeTable);
   const ready = loadThemePreference();
   setSessionExpiredHook(onSessionExpired);
   registerRootComponent(() => <StartUp ready={ready} />);

@@ -1,6 +1,6 @@
 /**
  * The named routes, compared in this order, the first equal name winning. A name that is
- * not here yields no route.
+ * not here yields no route. `main` installs the table with `setRouteTable`.
  */
 import { LoginScreen } from '../account/LoginScreen';
 import { DashboardScreen } from '../records/DashboardScreen';
@@ -9,7 +9,7 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
-import { requiredArg, setRouteTable, type RouteEntry } from '../core/routeRegistry';
+import { requiredArg, type RouteEntry } from '../core/routeRegistry';
 import { isResetPasswordArgs } from '../core/resetLink';
 
 export const routeTable: readonly RouteEntry[] = [
@@ -22,4 +22,3 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/reset-password', component: ResetPasswordScreen, arg: requiredArg('ResetPasswordArgs', isResetPasswordArgs) },
 ];
 
-setRouteTable(routeTable);

@@ -134,13 +134,13 @@ describe('MainAppBar greeting', () => {
 describe('UserMenu', () => {
   it('"Sair" clears the session and leaves the login screen as the only route', async () => {
     const { platform } = await renderSignedIn(barPage(), {
-      routes: [{ name: '/second-bar-page', component: barPage({ title: 'Produtos' }) }],
+      routes: [{ name: '/products/create', component: barPage({ title: 'Produtos' }) }],
     });
     await act(async () => {
-      void pushNamed('/second-bar-page');
+      void pushNamed('/products/create');
     });
     await screen.findByText('Produtos');
-    expect(stackNames()).toEqual(['home', '/second-bar-page']);
+    expect(stackNames()).toEqual(['home', '/products/create']);
     const greetings = screen.getAllByLabelText('Olá, Ana Souza');
     await act(async () => {
       fireEvent.press(greetings[greetings.length - 1]);

@@ -45,11 +45,11 @@ describe('MainBottomNav', () => {
     ['Nova', '/inspection'],
     ['Prancheta', '/current-inspection'],
   ])('"%s" replaces the current route with %s and keeps the routes below', async (label, route) => {
-    await renderSignedIn(navPage(), { routes: [{ name: '/nav-page', component: navPage() }] });
+    await renderSignedIn(navPage(), { routes: [{ name: '/service/create', component: navPage() }] });
     await act(async () => {
-      void pushNamed('/nav-page');
+      void pushNamed('/service/create');
     });
-    expect(stackNames()).toEqual(['home', '/nav-page']);
+    expect(stackNames()).toEqual(['home', '/service/create']);
     const buttons = screen.getAllByLabelText(label);
     await act(async () => {
       fireEvent.press(buttons[buttons.length - 1]);

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { replaceNamed } from '../navigation';
+import type { RouteName } from '../routeArgs';
 import { useValueNotifier } from '../ChangeNotifier';
 import { AppColors, themeModeNotifier, usePalette, withOpacity } from '../theme';
 import { useSystemInsets } from './insets';
@@ -28,7 +29,7 @@ function NavIcon({ icon, color }: { icon: Icon; color: string }) {
   );
 }
 
-const ITEMS: readonly { label: string; route: string; icon: Icon }[] = [
+const ITEMS: readonly { label: string; route: RouteName; icon: Icon }[] = [
   { label: 'Painel', route: '/dashboard', icon: { set: 'material', name: 'dashboard' } },
   { label: 'Nova', route: '/inspection', icon: { set: 'material', name: 'add' } },
   { label: 'Prancheta', route: '/current-inspection', icon: { set: 'community', name: 'clipboard-text-outline' } },

@@ -9,6 +9,7 @@ import { appInfo } from '../../platform/appInfo';
 import { networkImageComponent } from '../../platform/networkImage';
 import { useService } from '../AppServiceScope';
 import { pushNamed } from '../navigation';
+import type { RouteName } from '../routeArgs';
 import { AppColors, useAppTheme, usePalette, withOpacity } from '../theme';
 import { companyHeaderTitle, companyLogoAddress, logoRequestHeaders } from './company';
 import { useSystemInsets } from './insets';
@@ -17,7 +18,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export interface SideMenuEntry {
   label: string;
-  route: string;
+  route: RouteName;
   icon: IconName;
 }
 

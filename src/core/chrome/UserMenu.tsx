@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { AuthApi } from '../../api/AuthApi';
 import { useService } from '../AppServiceScope';
 import { pushNamed } from '../navigation';
+import type { RouteName } from '../routeArgs';
 import { useOverlayRegistration } from '../overlays';
 import { AppColors, usePalette } from '../theme';
 import { goToLogin } from './goToLogin';
@@ -33,7 +34,7 @@ export function UserMenu({ visible, onClose }: UserMenuProps) {
   useOverlayRegistration(visible, onClose);
   if (!visible) return null;
 
-  const openRoute = (name: string) => {
+  const openRoute = (name: RouteName) => {
     onClose();
     void pushNamed(name);
   };
