@@ -1,0 +1,198 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ApiException } from '../../api/ApiException';
+import { ProductsApi } from '../../api/ProductsApi';
+import type { Product } from '../../api/records/catalogue';
+import { useService } from '../../core/AppServiceScope';
+import { MainAppBar } from '../../core/chrome/MainAppBar';
+import { MainBottomNav } from '../../core/chrome/MainBottomNav';
+import { PageFrame } from '../../core/chrome/PageFrame';
+import { pushNamed } from '../../core/navigation';
+import { scaffoldMessengerKey } from '../../core/snackBar';
+import { AppColors, usePalette, withOpacity } from '../../core/theme';
+import { useLoad } from '../../core/useLoad';
+import { showDialog } from '../../controls/BottomSheetHost';
+import type { ListFilter } from '../../controls/ListFilter';
+import { ListFilterPanel } from '../../controls/ListFilterPanel';
+import { RecordCard } from '../../controls/RecordCard';
+import { SearchableTable } from '../../controls/SearchableTable';
+import { useMountedRef } from '../../controls/useMountedRef';
+import {
+  deleteProductQuestion,
+  productCodeText,
+  productDescriptionText,
+  productDisplayName,
+} from './productTexts';
+
+export const PRODUCTS_LOAD_FALLBACK = 'Erro de conexão. Tente novamente.';
+
+/** The search text a filter sends: its trimmed name, or none when that is empty. */
+export function productSearchText(filter: ListFilter | null): string | null {
+  const name = filter?.name.trim() ?? '';
+  return name === '' ? null : name;
+}
+
+function DeleteProductDialog({ product, answer }: { product: Product; answer: (yes: boolean) => void }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
+      <Text style={[styles.dialogTitle, { color: palette.text }]}>Excluir produto</Text>
+      <Text style={[styles.dialogText, { color: withOpacity(palette.text, 0.85) }]}>{deleteProductQuestion(product)}</Text>
+      <View style={styles.dialogActions}>
+        <Button textColor={AppColors.brandBlue} accessibilityLabel="Cancelar" onPress={() => answer(false)}>
+          Cancelar
+        </Button>
+        <Button textColor={AppColors.alertRed} accessibilityLabel="Excluir" onPress={() => answer(true)}>
+          Excluir
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const ProductRow = React.memo(function ProductRow({
+  product,
+  onEdit,
+  onDelete,
+  onAddDamage,
+}: {
+  product: Product;
+  onEdit: (product: Product) => void;
+  onDelete: (product: Product) => void;
+  onAddDamage: (product: Product) => void;
+}) {
+  return (
+    <RecordCard
+      code={productCodeText(product)}
+      name={productDisplayName(product)}
+      description={productDescriptionText(product)}
+      onEdit={() => onEdit(product)}
+      onDelete={() => onDelete(product)}
+      onAddDamage={() => onAddDamage(product)}
+    />
+  );
+});
+
+/** The product catalogue: search by name, create, edit, link damages and delete. */
+export function ProductsScreen() {
+  const api = useService(ProductsApi);
+  const palette = usePalette();
+  const mounted = useMountedRef();
+  const [filter, setFilter] = useState<ListFilter | null>(null);
+  const filterRef = useRef<ListFilter | null>(null);
+
+  const { state, reload } = useLoad(() => api.fetchAllProducts(productSearchText(filterRef.current)), {
+    fallbackText: PRODUCTS_LOAD_FALLBACK,
+    keepData: false,
+  });
+  const loadProducts = reload;
+
+  const applyFilter = useCallback(
+    (next: ListFilter) => {
+      filterRef.current = next;
+      setFilter(next);
+      void loadProducts();
+    },
+    [loadProducts],
+  );
+
+  const openThenReload = useCallback(
+    async (route: '/products/create' | '/products/edit' | '/products/damages', product?: Product) => {
+      await pushNamed(route, product);
+      if (mounted.current) void loadProducts();
+    },
+    [loadProducts, mounted],
+  );
+
+  const editProduct = useCallback((product: Product) => void openThenReload('/products/edit', product), [openThenReload]);
+  const linkDamages = useCallback((product: Product) => void openThenReload('/products/damages', product), [openThenReload]);
+
+  const deleteProductWithConfirm = useCallback(
+    async (product: Product) => {
+      const yes = await showDialog<boolean>((close) => <DeleteProductDialog product={product} answer={close} />);
+      if (yes !== true || !mounted.current) return;
+      try {
+        await api.deleteProduct(product.id);
+        if (!mounted.current) return;
+        scaffoldMessengerKey.showSnackBar({ message: 'Produto excluído.', backgroundColor: AppColors.successGreen, durationMs: 4000 });
+        void loadProducts();
+      } catch (error) {
+        if (!mounted.current) return;
+        scaffoldMessengerKey.showSnackBar({
+          message: error instanceof ApiException ? error.message : 'Erro ao excluir. Tente novamente.',
+          backgroundColor: AppColors.alertRed,
+          durationMs: 4000,
+        });
+      }
+    },
+    [api, loadProducts, mounted],
+  );
+  const deleteProduct = useCallback((product: Product) => void deleteProductWithConfirm(product), [deleteProductWithConfirm]);
+
+  let body: React.ReactNode;
+  if (state.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AppColors.brandBlue} testID="products-loading" />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        style={styles.fill}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadProducts()} colors={[AppColors.brandBlue]} tintColor={AppColors.brandBlue} />}
+        testID="products-scroll"
+      >
+        {state.status === 'error' ? (
+          <View style={styles.errorView}>
+            <MaterialIcons name="error-outline" size={48} color={AppColors.alertRed} />
+            <View style={{ height: 8 }} />
+            <Text style={styles.errorText}>{state.errorText}</Text>
+            <View style={{ height: 12 }} />
+            <Button
+              mode="contained"
+              icon={(p) => <MaterialIcons name="refresh" size={p.size} color={p.color} />}
+              buttonColor={AppColors.brandBlue}
+              textColor="#FFFFFF"
+              accessibilityLabel="Tentar novamente"
+              onPress={() => void loadProducts()}
+            >
+              Tentar novamente
+            </Button>
+          </View>
+        ) : (
+          <SearchableTable
+            actionLabel="CRIAR PRODUTO"
+            showAction
+            onAction={() => void openThenReload('/products/create')}
+            filterPanel={<ListFilterPanel initialFilter={filter} onApply={applyFilter} />}
+            scrollable={false}
+            rows={(state.data ?? []).map((product) => (
+              <ProductRow key={product.id} product={product} onEdit={editProduct} onDelete={deleteProduct} onAddDamage={linkDamages} />
+            ))}
+          />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PageFrame appBar={<MainAppBar title="Produtos" />} bottomBar={<MainBottomNav />} backgroundColor={palette.background}>
+      {body}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorView: { padding: 24, alignItems: 'center' },
+  errorText: { fontSize: 14, color: AppColors.alertRed, textAlign: 'center' },
+  dialog: { borderRadius: 24, padding: 24 },
+  dialogTitle: { fontSize: 22, marginBottom: 16 },
+  dialogText: { fontSize: 14, lineHeight: 20 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+});
