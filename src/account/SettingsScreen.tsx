@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useValueNotifier } from '../core/ChangeNotifier';
 import { BackTopBar } from '../core/chrome/BackTopBar';
 import { PageFrame } from '../core/chrome/PageFrame';

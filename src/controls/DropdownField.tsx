@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePalette, withOpacity } from '../core/theme';
 import { showPopup, useModalRoute } from './BottomSheetHost';
 import { useMountedRef } from './useMountedRef';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useServices } from '../core/AppServiceScope';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { ServiceTypesApi } from '../api/ServiceTypesApi';

@@ -2,7 +2,7 @@ import React, { useContext, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { showBottomSheet, useModalRoute } from './BottomSheetHost';
 

@@ -1,6 +1,6 @@
 import React, { isValidElement, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { showBottomSheet } from './BottomSheetHost';
 import { ControlledTextInput, useTextController } from './ControlledTextInput';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReportsApi } from '../api/ReportsApi';
 import { ServiceStatusesApi } from '../api/ServiceStatusesApi';
 import { ServicesApi } from '../api/ServicesApi';

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useLoad } from '../core/useLoad';
 import { LoadErrorView } from '../controls/LoadErrorView';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../api/ApiException';
 import { ServicesApi } from '../api/ServicesApi';
 import { loadPagesByCounterCapped } from '../api/paging';

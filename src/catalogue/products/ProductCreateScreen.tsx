@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../api/ApiException';
 import { MeasurementUnitsApi } from '../../api/MeasurementUnitsApi';
 import { ProductTypesApi } from '../../api/ProductTypesApi';
