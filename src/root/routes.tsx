@@ -16,10 +16,21 @@ import { ProductCreateScreen } from '../catalogue/products/ProductCreateScreen';
 import { ProductEditScreen } from '../catalogue/products/ProductEditScreen';
 import { ProductDamagesScreen } from '../catalogue/products/ProductDamagesScreen';
 import { isProduct } from '../catalogue/products/productTexts';
+import { ServiceTypesScreen } from '../catalogue/services/ServiceTypesScreen';
+import { ServiceTypeCreateScreen, ServiceTypeEditScreen } from '../catalogue/services/ServiceTypeFormScreens';
+import { StepsScreen } from '../catalogue/services/StepsScreen';
+import { StepCreateScreen } from '../catalogue/services/StepCreateScreen';
+import { StepEditScreen } from '../catalogue/services/StepEditScreen';
+import { StepComponentCreateScreen } from '../catalogue/services/StepComponentCreateScreen';
+import { StepComponentEditScreen } from '../catalogue/services/StepComponentEditScreen';
+import { StepTypeEditScreen } from '../catalogue/services/StepTypeEditScreen';
+import { isServiceStep, isServiceType, isStepComponent, isStepType, isTextMap } from '../catalogue/services/routeArgChecks';
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/login', component: LoginScreen },
   { name: '/dashboard', component: DashboardScreen },
+  { name: '/service', component: ServiceTypesScreen },
+  { name: '/steps', component: StepsScreen },
   { name: '/products', component: ProductsScreen },
   { name: '/devices', component: DevicesScreen },
   { name: '/settings', component: SettingsScreen },
@@ -29,5 +40,12 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/products/create', component: ProductCreateScreen },
   { name: '/products/edit', component: ProductEditScreen, arg: requiredArg('Product', isProduct) },
   { name: '/products/damages', component: ProductDamagesScreen, arg: requiredArg('Product', isProduct) },
+  { name: '/service/create', component: ServiceTypeCreateScreen },
+  { name: '/service/edit', component: ServiceTypeEditScreen, arg: requiredArg('ServiceType', isServiceType) },
+  { name: '/steps/create', component: StepCreateScreen },
+  { name: '/steps/edit', component: StepEditScreen, arg: requiredArg('ServiceStep', isServiceStep) },
+  { name: '/steps/component/create', component: StepComponentCreateScreen, arg: requiredArg('map of texts', isTextMap) },
+  { name: '/steps/component/edit', component: StepComponentEditScreen, arg: requiredArg('StepComponent', isStepComponent) },
+  { name: '/step-types/edit', component: StepTypeEditScreen, arg: requiredArg('StepType', isStepType) },
 ];
 

@@ -1,0 +1,131 @@
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ApiException } from '../../api/ApiException';
+import { ServiceTypesApi } from '../../api/ServiceTypesApi';
+import { serviceTypeDisplayName, type ServiceType } from '../../api/records/configuration';
+import { useService } from '../../core/AppServiceScope';
+import { MainAppBar } from '../../core/chrome/MainAppBar';
+import { MainBottomNav } from '../../core/chrome/MainBottomNav';
+import { PageFrame } from '../../core/chrome/PageFrame';
+import { pushNamed } from '../../core/navigation';
+import { AppColors, usePalette } from '../../core/theme';
+import { useLoad } from '../../core/useLoad';
+import { RecordCard } from '../../controls/RecordCard';
+import { SearchableTable } from '../../controls/SearchableTable';
+import { useMountedRef } from '../../controls/useMountedRef';
+import {
+  CONNECTION_ERROR,
+  DELETE_FAILED,
+  confirmDeleteText,
+  filterServiceTypes,
+  serviceTypeCodeText,
+  serviceTypeCountText,
+  serviceTypeDescriptionText,
+} from './catalogueRules';
+import { ListErrorView, confirmDelete, showSnack } from './formPieces';
+
+/** The service types of the catalogue: search, create, edit and delete. */
+export function ServiceTypesScreen() {
+  const api = useService(ServiceTypesApi);
+  const palette = usePalette();
+  const mounted = useMountedRef();
+  const [search, setSearch] = useState('');
+  const load = useLoad(() => api.fetchAllServiceTypes(), { fallbackText: CONNECTION_ERROR, keepData: false });
+  const loadServiceTypeList = load.reload;
+
+  const deleteServiceTypeWithConfirm = useCallback(
+    async (type: ServiceType) => {
+      const yes = await confirmDelete('Excluir tipo de serviço', confirmDeleteText(serviceTypeDisplayName(type)));
+      if (!yes || !mounted.current) return;
+      try {
+        await api.deleteServiceType(type.id);
+        if (!mounted.current) return;
+        showSnack('Tipo de serviço excluído.', AppColors.successGreen);
+        void loadServiceTypeList();
+      } catch (error) {
+        if (!mounted.current) return;
+        showSnack(error instanceof ApiException ? error.message : DELETE_FAILED, AppColors.alertRed);
+      }
+    },
+    [api, loadServiceTypeList, mounted],
+  );
+
+  const openCreate = () => {
+    void pushNamed('/service/create').then(() => loadServiceTypeList());
+  };
+  const openEdit = (type: ServiceType) => {
+    void pushNamed('/service/edit', type).then(() => loadServiceTypeList());
+  };
+
+  const { state } = load;
+  let body: React.ReactNode;
+  if (state.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.brandBlue} size="large" accessibilityLabel="Carregando tipos de serviço" />
+      </View>
+    );
+  } else {
+    const types = state.status === 'ready' ? state.data : null;
+    const rows = filterServiceTypes(types, search);
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void loadServiceTypeList()}
+            colors={[AppColors.brandBlue]}
+            tintColor={AppColors.brandBlue}
+          />
+        }
+      >
+        {state.status === 'error' ? (
+          <ListErrorView text={state.errorText} onRetry={() => void loadServiceTypeList()} color={AppColors.alertRed} />
+        ) : (
+          <>
+            <View style={styles.heading}>
+              <MaterialIcons name="build" size={60} color={AppColors.brandBlue} />
+              <Text style={[styles.count, { color: palette.text }]}>{serviceTypeCountText(types, rows.length)}</Text>
+            </View>
+            <SearchableTable
+              actionLabel="NOVO TIPO DE SERVIÇO"
+              onAction={openCreate}
+              searchHint="Pesquisar por código, nome ou descrição..."
+              initialSearchText={search}
+              onSearchChanged={setSearch}
+              rows={rows.map((type) => {
+                const description = serviceTypeDescriptionText(type);
+                return (
+                  <RecordCard
+                    key={type.id}
+                    code={serviceTypeCodeText(type)}
+                    name={serviceTypeDisplayName(type)}
+                    description={description === '' ? 'Sem descrição' : description}
+                    onEdit={() => openEdit(type)}
+                    onDelete={() => void deleteServiceTypeWithConfirm(type)}
+                  />
+                );
+              })}
+            />
+          </>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PageFrame appBar={<MainAppBar title="Serviço" />} bottomBar={<MainBottomNav />}>
+      {body}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, paddingBottom: 24 },
+  heading: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 16 },
+  count: { fontSize: 16, fontWeight: '500', marginTop: 8, textAlign: 'center' },
+});

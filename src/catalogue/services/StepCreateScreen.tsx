@@ -1,0 +1,103 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ApiException } from '../../api/ApiException';
+import { ServiceStepsApi } from '../../api/ServiceStepsApi';
+import { ServiceTypesApi } from '../../api/ServiceTypesApi';
+import { serviceTypeDisplayName } from '../../api/records/configuration';
+import { useServices } from '../../core/AppServiceScope';
+import { MainAppBar } from '../../core/chrome/MainAppBar';
+import { PageFrame } from '../../core/chrome/PageFrame';
+import { popRoute } from '../../core/navigation';
+import { AppColors, usePalette } from '../../core/theme';
+import { useExclusive, useLoad } from '../../core/useLoad';
+import { useTextController } from '../../controls/ControlledTextInput';
+import { IntegerInputField, LabeledTextField } from '../../controls/LabeledTextField';
+import { SingleSelectField } from '../../controls/SingleSelectField';
+import { useMountedRef } from '../../controls/useMountedRef';
+import { CONNECTION_ERROR, RED_ACCENT, checkNewStep, serviceTypeIdForLabel } from './catalogueRules';
+import { ButtonPair, SelectSpinner, showSnack } from './formPieces';
+
+/** A new step: its name, its service type and its place in that type's order. */
+export function StepCreateScreen() {
+  const services = useServices();
+  const palette = usePalette();
+  const mounted = useMountedRef();
+  const name = useTextController();
+  const ordering = useTextController();
+  const [chosen, setChosen] = useState<{ label: string | null; id: number | null }>({ label: null, id: null });
+  const [saving, setSaving] = useState(false);
+
+  const typesLoad = useLoad(() => services.get(ServiceTypesApi).fetchAllServiceTypes(), {
+    fallbackText: 'Erro ao carregar tipos de serviço.',
+    keepData: false,
+  });
+  const types = typesLoad.state.status === 'ready' ? typesLoad.state.data : [];
+
+  const chooseServiceType = (label: string | null) => {
+    setChosen({ label, id: serviceTypeIdForLabel(types, label) });
+  };
+
+  const [saveNewStep] = useExclusive(async () => {
+    const api = services.get(ServiceStepsApi);
+    const checked = checkNewStep(name.text, chosen.id, ordering.text);
+    if (!checked.ok) {
+      showSnack(checked.message, RED_ACCENT);
+      return;
+    }
+    setSaving(true);
+    const { value } = checked;
+    try {
+      await api.createServiceStep(value.name, value.serviceTypeId, value.ordering);
+      if (!mounted.current) return;
+      showSnack('Etapa criada com sucesso!', AppColors.brandBlue);
+      popRoute();
+    } catch (error) {
+      if (!mounted.current) return;
+      setSaving(false);
+      showSnack(error instanceof ApiException ? error.message : CONNECTION_ERROR, RED_ACCENT);
+    }
+  });
+
+  let typeChoice: React.ReactNode;
+  if (typesLoad.state.status === 'loading') {
+    typeChoice = <SelectSpinner label="Carregando tipos de serviço" />;
+  } else if (typesLoad.state.status === 'error') {
+    typeChoice = <Text style={styles.loadError}>{typesLoad.state.errorText}</Text>;
+  } else {
+    typeChoice = (
+      <SingleSelectField
+        label="Tipo de Serviço *"
+        hint="Selecione o serviço associado"
+        options={types.map(serviceTypeDisplayName)}
+        value={chosen.label}
+        onChanged={chooseServiceType}
+      />
+    );
+  }
+
+  return (
+    <PageFrame appBar={<MainAppBar title="Nova Etapa" />}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.heading, { color: palette.text }]}>Configurar Etapa</Text>
+        <LabeledTextField label="Nome da Etapa *" hint="Ex: Inspeção de Frutas" controller={name} />
+        {typeChoice}
+        <IntegerInputField label="Ordem de Execução *" hint="Ex: 1" controller={ordering} />
+        <View style={{ height: 24 }} />
+        <ButtonPair
+          backLabel="VOLTAR"
+          actionLabel="CRIAR"
+          onBack={() => popRoute()}
+          onAction={() => void saveNewStep()}
+          busy={saving}
+          height={50}
+        />
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, paddingBottom: 32 },
+  heading: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  loadError: { fontSize: 13, color: AppColors.errorRed, marginVertical: 8 },
+});

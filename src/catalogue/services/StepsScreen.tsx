@@ -1,0 +1,139 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ApiException } from '../../api/ApiException';
+import { ServiceStepsApi } from '../../api/ServiceStepsApi';
+import {
+  stepCode,
+  stepDisplayName,
+  stepRouteArguments,
+  type ServiceStep,
+} from '../../api/records/configuration';
+import { useServices } from '../../core/AppServiceScope';
+import { MainAppBar } from '../../core/chrome/MainAppBar';
+import { MainBottomNav } from '../../core/chrome/MainBottomNav';
+import { PageFrame } from '../../core/chrome/PageFrame';
+import { pushNamed } from '../../core/navigation';
+import { AppColors, usePalette } from '../../core/theme';
+import { useLoad } from '../../core/useLoad';
+import type { ListFilter } from '../../controls/ListFilter';
+import { ListFilterPanel } from '../../controls/ListFilterPanel';
+import { RecordCard } from '../../controls/RecordCard';
+import { SearchableTable } from '../../controls/SearchableTable';
+import { useMountedRef } from '../../controls/useMountedRef';
+import { CONNECTION_ERROR, DELETE_FAILED, confirmDeleteText, filterSteps, stepDescriptionText } from './catalogueRules';
+import { ListErrorView, confirmDelete, showSnack } from './formPieces';
+
+/**
+ * The one way into the component create screen: pushes it with a step's route arguments
+ * and gives the completion of that route.
+ */
+export function openStepComponentCreate(args: Record<string, string>): Promise<unknown> {
+  return pushNamed('/steps/component/create', args);
+}
+
+/** The steps of every service type, or of the one chosen in the filter. */
+export function StepsScreen() {
+  const services = useServices();
+  const palette = usePalette();
+  const mounted = useMountedRef();
+  const [filter, setFilter] = useState<ListFilter | null>(null);
+  const [search, setSearch] = useState('');
+  const filterRef = useRef<ListFilter | null>(null);
+
+  const load = useLoad(
+    () => services.get(ServiceStepsApi).fetchAllServiceSteps(filterRef.current?.serviceTypeId ?? null),
+    { fallbackText: CONNECTION_ERROR, keepData: false },
+  );
+  const loadSteps = load.reload;
+
+  const applyFilter = useCallback(
+    (next: ListFilter) => {
+      filterRef.current = next;
+      setFilter(next);
+      void loadSteps();
+    },
+    [loadSteps],
+  );
+
+  const deleteStepWithConfirm = async (step: ServiceStep) => {
+    const api = services.get(ServiceStepsApi);
+    const yes = await confirmDelete('Excluir etapa de serviço', confirmDeleteText(stepDisplayName(step)));
+    if (!yes || !mounted.current) return;
+    try {
+      await api.deleteServiceStep(step.id);
+      if (!mounted.current) return;
+      showSnack('Etapa excluída.', AppColors.successGreen);
+      void loadSteps();
+    } catch (error) {
+      if (!mounted.current) return;
+      showSnack(error instanceof ApiException ? error.message : DELETE_FAILED, AppColors.alertRed);
+    }
+  };
+
+  const { state } = load;
+  let body: React.ReactNode;
+  if (state.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.brandBlue} size="large" accessibilityLabel="Carregando etapas" />
+      </View>
+    );
+  } else {
+    const steps = state.status === 'ready' ? state.data : [];
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void loadSteps()}
+            colors={[AppColors.brandBlue]}
+            tintColor={AppColors.brandBlue}
+          />
+        }
+      >
+        <View style={styles.heading}>
+          <MaterialIcons name="format-list-numbered" size={60} color={AppColors.brandBlue} />
+          <Text style={[styles.title, { color: palette.text }]}>Gerenciamento de Etapas</Text>
+        </View>
+        {state.status === 'error' ? (
+          <ListErrorView text={state.errorText} onRetry={() => void loadSteps()} color={AppColors.errorRed} />
+        ) : (
+          <SearchableTable
+            actionLabel="CRIAR ETAPA"
+            onAction={() => void pushNamed('/steps/create').then(() => loadSteps())}
+            filterPanel={<ListFilterPanel serviceTypeMode initialFilter={filter} onApply={applyFilter} />}
+            initialSearchText={search}
+            onSearchChanged={setSearch}
+            rows={filterSteps(steps, search).map((step) => (
+              <RecordCard
+                key={step.id}
+                code={stepCode(step)}
+                name={stepDisplayName(step)}
+                description={stepDescriptionText(step)}
+                onEdit={() => void pushNamed('/steps/edit', step).then(() => loadSteps())}
+                onDelete={() => void deleteStepWithConfirm(step)}
+                onAddComponent={() => void openStepComponentCreate(stepRouteArguments(step))}
+              />
+            ))}
+          />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PageFrame appBar={<MainAppBar title="Etapas de Serviço" />} bottomBar={<MainBottomNav />}>
+      {body}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, paddingBottom: 24 },
+  heading: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+});
