@@ -31,63 +31,72 @@ export function storageFileUrl(path: string): string {
   return base.endsWith('/') ? `${base}storage/${relative}` : `${base}/storage/${relative}`;
 }
 
-interface UriParts {
-  scheme: string;
-  userInfo: string | null;
-  host: string;
-  port: string | null;
-  rest: string;
+/**
+ * Parses an absolute URL as the browser does (the WHATWG URL standard: "\" counts as "/" in
+ * http(s) URLs, tabs and newlines are dropped, hosts are lower-cased and percent-decoded,
+ * default ports dropped). Expo's runtime installs a conforming `URL` on Android; a runtime
+ * whose `URL` reads these URLs another way gets null for every URL, so no decision below ever
+ * trusts a URL that the network stack may read differently.
+ */
+export function parseWebUrl(text: string): URL | null {
+  if (!conformingUrlParser()) return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
 }
 
-// scheme "://" authority, then path, query and fragment.
-const ABSOLUTE_URI = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)(.*)$/s;
+let conforming: boolean | null = null;
 
-function parseUri(text: string): UriParts | null {
-  const m = ABSOLUTE_URI.exec(text);
-  if (!m) return null;
-  let authority = m[2];
-  let userInfo: string | null = null;
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) {
-    userInfo = authority.slice(0, at);
-    authority = authority.slice(at + 1);
-  }
-  let host = authority;
-  let port: string | null = null;
-  if (authority.startsWith('[')) {
-    const close = authority.indexOf(']');
-    if (close < 0) return null;
-    host = authority.slice(0, close + 1);
-    const after = authority.slice(close + 1);
-    if (after !== '') {
-      if (!/^:\d*$/.test(after)) return null;
-      port = after.length > 1 ? after.slice(1) : null;
-    }
-  } else {
-    const colon = authority.lastIndexOf(':');
-    if (colon >= 0) {
-      host = authority.slice(0, colon);
-      const p = authority.slice(colon + 1);
-      if (!/^\d*$/.test(p)) return null;
-      port = p === '' ? null : p;
+function conformingUrlParser(): boolean {
+  if (conforming === null) {
+    try {
+      const probe = new URL('HTTPS://a.example:443\\@b.example/x');
+      conforming = probe.hostname === 'a.example' && probe.origin === 'https://a.example' && probe.username === '';
+    } catch {
+      conforming = false;
     }
   }
-  if (/[\s]/.test(host)) return null;
-  return { scheme: m[1], userInfo, host, port, rest: m[3] };
+  return conforming;
 }
 
-/** A URL on localhost or 127.0.0.1 moved to the storage host (scheme, host and port). */
+/**
+ * The origin ("https://host[:port]") a request to this URL may carry the bearer token to, or
+ * null: only https URLs without a user part, without a backslash anywhere in the text and with
+ * a plain ASCII host qualify.
+ */
+export function credentialOrigin(text: string): string | null {
+  if (text.includes('\\')) return null;
+  const url = parseWebUrl(text.trim());
+  if (url === null || url.protocol !== 'https:') return null;
+  if (url.username !== '' || url.password !== '') return null;
+  if (url.hostname === '' || !/^[\x21-\x7e]+$/.test(url.hostname)) return null;
+  return url.origin;
+}
+
+/** Whether a URL may carry the bearer token: an https URL on the API's or the storage's own origin. */
+export function mayCarryToken(text: string): boolean {
+  const origin = credentialOrigin(text);
+  if (origin === null) return false;
+  const trusted = [credentialOrigin(apiSettings.apiBaseUrl), credentialOrigin(storageBaseUrl())];
+  return trusted.includes(origin);
+}
+
+/**
+ * A URL on localhost or 127.0.0.1 moved to the storage host (scheme, host and port; path, query
+ * and fragment kept). The host is the one the browser reads, so a URL that only looks local
+ * ("http://evil.example\@localhost/", whose host is evil.example) stays as it came.
+ */
 export function rewriteLocalhostUrl(url: string): string {
   if (url === '') return url;
   const base = storageBaseUrl();
   if (base === '') return url;
-  const uri = parseUri(url);
-  if (!uri || uri.host === '') return url;
-  const host = uri.host.toLowerCase();
-  if (host !== 'localhost' && host !== '127.0.0.1') return url;
-  const storage = parseUri(base);
-  if (!storage || storage.host === '') return url;
-  const userInfo = uri.userInfo === null ? '' : `${uri.userInfo}@`;
-  const port = storage.port === null ? '' : `:${storage.port}`;
-  return `${storage.scheme.toLowerCase()}://${userInfo}${storage.host}${port}${uri.rest}`;
+  const uri = parseWebUrl(url);
+  if (uri === null || uri.hostname === '') return url;
+  if (uri.hostname !== 'localhost' && uri.hostname !== '127.0.0.1') return url;
+  const storage = parseWebUrl(base);
+  if (storage === null || storage.hostname === '') return url;
+  const userInfo = uri.username !== '' || uri.password !== '' ? `${uri.username}${uri.password !== '' ? `:${uri.password}` : ''}@` : '';
+  return `${storage.protocol}//${userInfo}${storage.host}${uri.pathname}${uri.search}${uri.hash}`;
 }

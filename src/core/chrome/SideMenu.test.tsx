@@ -217,6 +217,8 @@ describe('logoRequestHeaders', () => {
     ['another host', 'https://evil.example/a.png', false],
     ['a look-alike host', 'https://files.quillara.example.evil.example/a.png', false],
     ['user info that hides another host', 'https://files.quillara.example@evil.example/a.png', false],
+    ['a backslash before "@" (the browser goes to evil.example)', 'https://evil.example:9544\\@files.quillara.example/storage/a.png', false],
+    ['a backslash after our host', 'https://files.quillara.example\\@evil.example/a.png', false],
     ['another port', 'https://files.quillara.example:8443/a.png', false],
     ['plain http on the storage host', 'http://files.quillara.example/storage/a.png', false],
     ['a relative address', 'logos/a.png', false],

@@ -1,6 +1,5 @@
 import type { CompanyInfo, UserProfile } from '../../api/records/account';
-import { apiSettings } from '../../api/settings';
-import { rewriteLocalhostUrl, storageBaseUrl, storageFileUrl } from '../../api/storage';
+import { mayCarryToken, rewriteLocalhostUrl, storageFileUrl } from '../../api/storage';
 
 function nonBlank(text: string | null | undefined): text is string {
   return text != null && text.trim() !== '';
@@ -33,34 +32,17 @@ export function companyLogoAddress(company: CompanyInfo | null): string | null {
   return null;
 }
 
-/** "scheme://host[:port]" of an absolute URL, lower-cased and without a default port; null otherwise. */
-export function urlOrigin(url: string): string | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(url.trim());
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  let authority = m[2];
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) authority = authority.slice(at + 1);
-  authority = authority.toLowerCase();
-  if (authority === '') return null;
-  const defaultPort = scheme === 'https' ? ':443' : scheme === 'http' ? ':80' : null;
-  if (defaultPort && authority.endsWith(defaultPort)) authority = authority.slice(0, -defaultPort.length);
-  return `${scheme}://${authority}`;
-}
-
 /**
  * The request headers for the logo image. The bearer token goes only to our own back end:
- * the logo must be an https URL on the API's or the storage's origin. Any other address is
- * loaded without credentials, so a logo URL stored in a profile cannot collect the token.
+ * the logo must be an https URL on the API's or the storage's origin, as the browser reads
+ * the URL. Any other address is loaded without credentials, so a logo URL stored in a
+ * profile cannot collect the token.
  */
 export function logoRequestHeaders(
   logoAddress: string,
   token: string | null,
 ): Record<string, string> | undefined {
   if (token === null || token === '') return undefined;
-  const origin = urlOrigin(logoAddress);
-  if (origin === null || !origin.startsWith('https://')) return undefined;
-  const trusted = [urlOrigin(apiSettings.apiBaseUrl), urlOrigin(storageBaseUrl())];
-  if (!trusted.includes(origin)) return undefined;
+  if (!mayCarryToken(logoAddress)) return undefined;
   return { Authorization: `Bearer ${token}` };
 }
