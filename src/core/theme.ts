@@ -1,12 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { ValueNotifier } from './ChangeNotifier';
+import { darkSchemeColors, lightSchemeColors } from './themeConstants';
 
 /** The three colours every page paints its background, cards and texts with. */
 export interface AppPalette {
@@ -113,59 +107,20 @@ function isAppPalette(value: unknown): value is AppPalette {
 }
 
 // ---------------------------------------------------------------------------------
-// Themes generated from the seed colour
-
-function hexOf(color: DynamicColor, scheme: SchemeTonalSpot): string {
-  const argb = color.getArgb(scheme);
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
+// Themes from the seed colour's schemes (generated once into themeConstants.ts)
 
 function buildTheme(mode: ThemeMode): AppTheme {
   const dark = mode === 'dark';
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
-  const c = (color: DynamicColor) => hexOf(color, scheme);
+  const scheme = dark ? darkSchemeColors : lightSchemeColors;
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const palette = dark ? darkPalette : lightPalette;
-  const surface = dark ? darkPalette.surface : c(MaterialDynamicColors.surface);
   const colors: MD3Theme['colors'] = {
     ...base.colors,
+    ...scheme,
     primary: AppColors.brandBlue,
-    onPrimary: c(MaterialDynamicColors.onPrimary),
-    primaryContainer: c(MaterialDynamicColors.primaryContainer),
-    onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
-    secondary: c(MaterialDynamicColors.secondary),
-    onSecondary: c(MaterialDynamicColors.onSecondary),
-    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
-    onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
-    tertiary: c(MaterialDynamicColors.tertiary),
-    onTertiary: c(MaterialDynamicColors.onTertiary),
-    tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
-    onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
-    error: c(MaterialDynamicColors.error),
-    onError: c(MaterialDynamicColors.onError),
-    errorContainer: c(MaterialDynamicColors.errorContainer),
-    onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
     background: palette.background,
-    onBackground: c(MaterialDynamicColors.onBackground),
-    surface,
-    onSurface: c(MaterialDynamicColors.onSurface),
-    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
-    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
-    outline: c(MaterialDynamicColors.outline),
-    outlineVariant: c(MaterialDynamicColors.outlineVariant),
-    shadow: c(MaterialDynamicColors.shadow),
-    scrim: c(MaterialDynamicColors.scrim),
-    inverseSurface: c(MaterialDynamicColors.inverseSurface),
-    inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
-    inversePrimary: c(MaterialDynamicColors.inversePrimary),
-    elevation: {
-      level0: 'transparent',
-      level1: c(MaterialDynamicColors.surfaceContainerLow),
-      level2: c(MaterialDynamicColors.surfaceContainer),
-      level3: c(MaterialDynamicColors.surfaceContainerHigh),
-      level4: c(MaterialDynamicColors.surfaceContainerHigh),
-      level5: c(MaterialDynamicColors.surfaceContainerHighest),
-    },
+    surface: dark ? darkPalette.surface : scheme.surface,
+    elevation: { level0: 'transparent', ...scheme.elevation },
   };
   return { ...base, dark, colors, extensions: { appPalette: palette } };
 }
