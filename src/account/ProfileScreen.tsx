@@ -1,8 +1,6 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../api/ApiException';
 import { ProfileApi } from '../api/ProfileApi';
 import type { UserProfile, UserRole } from '../api/records/account';
 import { useService } from '../core/AppServiceScope';
@@ -10,6 +8,8 @@ import { BackTopBar } from '../core/chrome/BackTopBar';
 import { companyDisplayName } from '../core/chrome/company';
 import { PageFrame } from '../core/chrome/PageFrame';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
+import { useLoad } from '../core/useLoad';
+import { LoadErrorView } from '../controls/LoadErrorView';
 
 export const PROFILE_FAILURE = 'Erro ao carregar perfil. Tente novamente.';
 const GREY = '#757575';
@@ -22,71 +22,34 @@ export function roleDisplayName(role: UserRole): string {
   return `Papel #${role.id}`;
 }
 
-interface ProfileState {
-  loading: boolean;
-  profile: UserProfile | null;
-  errorText: string | null;
-}
-
 /** The signed-in user's name and e-mail, company and roles. */
 export function ProfileScreen() {
   const profileApi = useService(ProfileApi);
   const palette = usePalette();
-  const [state, setState] = useState<ProfileState>({ loading: true, profile: null, errorText: null });
-  const mounted = useRef(true);
-
-  const loadProfile = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, errorText: null }));
-    try {
-      const profile = await profileApi.fetchProfile();
-      if (!mounted.current) return;
-      setState({ loading: false, profile, errorText: null });
-    } catch (error) {
-      if (!mounted.current) return;
-      setState({
-        loading: false,
-        profile: null,
-        errorText: error instanceof ApiException ? error.message : PROFILE_FAILURE,
-      });
-    }
-  }, [profileApi]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadProfile();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadProfile]);
+  const { state, reload: loadProfile } = useLoad(() => profileApi.fetchProfile(), {
+    fallbackText: PROFILE_FAILURE,
+    keepData: false,
+  });
 
   let body: React.ReactNode = null;
-  if (state.loading) {
+  if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={AppColors.brandBlue} size="large" accessibilityLabel="Carregando perfil" />
       </View>
     );
-  } else if (state.errorText !== null) {
+  } else if (state.status === 'error') {
     body = (
-      <View style={[styles.centre, styles.errorBox]}>
-        <MaterialIcons name="error-outline" size={48} color={AppColors.alertRed} />
-        <View style={{ height: 16 }} />
-        <Text style={[styles.errorText, { color: palette.text }]}>{state.errorText}</Text>
-        <View style={{ height: 16 }} />
-        <Button
-          mode="contained"
-          icon={() => <MaterialIcons name="refresh" size={20} color="#FFFFFF" />}
-          buttonColor={AppColors.brandBlue}
-          textColor="#FFFFFF"
-          accessibilityLabel="Tentar novamente"
-          onPress={() => void loadProfile()}
-        >
-          Tentar novamente
-        </Button>
-      </View>
+      <LoadErrorView
+        message={state.errorText}
+        onRetry={() => void loadProfile()}
+        icon={{ size: 48, color: AppColors.alertRed }}
+        textColor={palette.text}
+        retryIcon
+      />
     );
-  } else if (state.profile !== null) {
-    body = <ProfileDetails profile={state.profile} />;
+  } else {
+    body = <ProfileDetails profile={state.data} />;
   }
 
   return <PageFrame appBar={<BackTopBar title="Perfil" />}>{body}</PageFrame>;
@@ -193,8 +156,6 @@ function RoleRow({ role }: { role: UserRole }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { padding: 24 },
-  errorText: { fontSize: 15, textAlign: 'center' },
   list: { padding: 16, alignItems: 'stretch' },
   card: { borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', padding: 20 },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },

@@ -101,7 +101,7 @@ describe('useLoad', () => {
       const tracked = jest.fn(set);
       setters.push(tracked);
       return [value, tracked];
-    }) as typeof React.useState);
+    }) as unknown as typeof React.useState);
     const calls = () => setters.reduce((n, s) => n + s.mock.calls.length, 0);
     try {
       const answers = new Answers();

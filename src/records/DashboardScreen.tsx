@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReportsApi } from '../api/ReportsApi';
@@ -18,7 +18,7 @@ import { DraggableSheet } from '../controls/DraggableSheet';
 import { GeneratedReportsCard } from './GeneratedReportsCard';
 import { InspectionListScreen } from './InspectionListScreen';
 import { MonthEvolutionChart } from './MonthEvolutionChart';
-import { useMountedRef } from '../controls/useMountedRef';
+import { useLoad } from '../core/useLoad';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -94,52 +94,37 @@ export function DashboardScreen() {
   const palette = usePalette();
 
   const [unread] = useState(() => new ValueNotifier(0));
-  const [counts, setCounts] = useState<StatusCounts | null>(null);
-  const [total, setTotal] = useState<number | null>(null);
-  const [stats, setStats] = useState<InspectionStats | null>(null);
-  const [statsLoading, setStatsLoading] = useState(true);
   // Read when a tile is tapped; storing them needs no rebuild.
   const statusIds = useRef<ServiceStatusIds>({ openId: null, inProgressId: null, finishedId: null });
-  const mounted = useMountedRef();
 
-  const loadStatusCounts = useCallback(async () => {
-    const ids = await statusIdsOrFallback(statusesApi);
-    statusIds.current = ids;
-    const next = await statusCounts(servicesApi, ids);
-    if (mounted.current) setCounts(next);
-  }, [servicesApi, statusesApi]);
+  // The dashboard's loads never fail: each falls back to its own value.
+  const { state: countsLoad } = useLoad<StatusCounts>(
+    async () => {
+      const ids = await statusIdsOrFallback(statusesApi);
+      statusIds.current = ids;
+      return statusCounts(servicesApi, ids);
+    },
+    { fallbackText: '' },
+  );
+  const { state: statsLoad } = useLoad<InspectionStats | null>(
+    () => servicesApi.fetchInspectionStats().catch(() => null),
+    { fallbackText: '' },
+  );
+  const { state: totalLoad } = useLoad<number>(() => reportsTotal(reportsApi), { fallbackText: '' });
+  const { state: unreadLoad, reload: refreshUnreadReportCount } = useLoad<number>(
+    () => unreadReportCount(reportsApi),
+    { fallbackText: '' },
+  );
 
-  const loadInspectionStats = useCallback(async () => {
-    setStatsLoading(true);
-    let next: InspectionStats | null;
-    try {
-      next = await servicesApi.fetchInspectionStats();
-    } catch {
-      next = null;
-    }
-    if (!mounted.current) return;
-    setStats(next);
-    setStatsLoading(false);
-  }, [servicesApi]);
-
-  const loadReportsTotal = useCallback(async () => {
-    const next = await reportsTotal(reportsApi);
-    if (mounted.current) setTotal(next);
-  }, [reportsApi]);
-
-  const refreshUnreadReportCount = useCallback(async () => {
-    const next = await unreadReportCount(reportsApi);
-    if (mounted.current) unread.value = next;
-  }, [reportsApi, unread]);
-
+  // The bell reads the count through its own notifier, so only the bar follows it.
   useEffect(() => {
-    void loadStatusCounts();
-    void loadInspectionStats();
-    void loadReportsTotal();
-    void refreshUnreadReportCount();
-    // Once per screen instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (unreadLoad.status === 'ready') unread.value = unreadLoad.data;
+  }, [unreadLoad, unread]);
+
+  const counts = countsLoad.status === 'ready' ? countsLoad.data : null;
+  const total = totalLoad.status === 'ready' ? totalLoad.data : null;
+  const statsLoading = statsLoad.status === 'loading';
+  const stats = statsLoad.status === 'ready' ? statsLoad.data : null;
 
   const onReportsChanged = () => void refreshUnreadReportCount();
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -14,6 +14,8 @@ import { downloadReportFile } from './reportDownload';
 import { useSheetDragHandlers } from '../controls/DraggableSheet';
 import { loadViewedReportIds, markReportViewed, markReportsViewed } from './viewedReports';
 import { useMountedRef } from '../controls/useMountedRef';
+import { LoadErrorView } from '../controls/LoadErrorView';
+import { useLoad } from '../core/useLoad';
 
 export interface GeneratedReportsCardProps {
   /** Closes the sheet the card stands in. */
@@ -46,39 +48,27 @@ export function GeneratedReportsCard({ onClose, onChanged, notifications, title 
   const api = useService(ReportsApi);
   const palette = usePalette();
   const drag = useSheetDragHandlers();
-  const [reports, setReports] = useState<GeneratedReport[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [downloadingId, setDownloadingId] = useState<number | null>(null);
   const mounted = useMountedRef();
   // Reports whose download this card runs now.
   const downloading = useRef(new Set<number>());
+
+  const {
+    state,
+    reload: loadGeneratedReports,
+    setData: setReports,
+  } = useLoad<GeneratedReport[]>(
+    async () => {
+      const list = await api.fetchAllReports();
+      if (!notifications) return list;
+      const viewed = await loadViewedReportIds();
+      return list.filter((r) => !viewed.has(r.id));
+    },
+    { fallbackText: 'Falha ao carregar.', keepData: false },
+  );
+  const reports = state.status === 'ready' ? state.data : null;
   const reportsRef = useRef<GeneratedReport[] | null>(null);
   reportsRef.current = reports;
-
-  const loadGeneratedReports = useCallback(async () => {
-    setLoading(true);
-    setErrorText(null);
-    try {
-      let list = await api.fetchAllReports();
-      if (!mounted.current) return;
-      if (notifications) {
-        const viewed = await loadViewedReportIds();
-        list = list.filter((r) => !viewed.has(r.id));
-      }
-      if (!mounted.current) return;
-      setReports(list);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorText(error instanceof ApiException ? error.message : 'Falha ao carregar.');
-      setLoading(false);
-    }
-  }, [api, notifications]);
-
-  useEffect(() => {
-    void loadGeneratedReports();
-  }, [loadGeneratedReports]);
 
   const openReport = async (report: GeneratedReport) => {
     if (!report.hasFile) {
@@ -105,7 +95,7 @@ export function GeneratedReportsCard({ onClose, onChanged, notifications, title 
       await markReportViewed(report.id);
       onChanged();
       if (notifications && mounted.current) {
-        setReports((list) => (list ? list.filter((r) => r.id !== report.id) : list));
+        setReports((list) => (list ?? []).filter((r) => r.id !== report.id));
       }
       await fileOpener().open(file.path, file.mimeType);
     } catch (error) {
@@ -122,7 +112,7 @@ export function GeneratedReportsCard({ onClose, onChanged, notifications, title 
       await markReportsViewed(listed.map((r) => r.id));
       onChanged();
       if (!mounted.current) return;
-      setReports([]);
+      setReports(() => []);
       showMessage('Notificações limpas com sucesso.');
     } catch {
       if (mounted.current) showMessage('Falha ao limpar notificações.');
@@ -130,30 +120,25 @@ export function GeneratedReportsCard({ onClose, onChanged, notifications, title 
   };
 
   const faint = withOpacity(palette.text, 0.7);
-  const canClear = notifications && !loading && reports !== null && reports.length > 0;
+  const canClear = notifications && reports !== null && reports.length > 0;
 
   let body: React.ReactNode;
-  if (loading) {
+  if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={AppColors.brandBlue} testID="reports-loading" />
       </View>
     );
-  } else if (errorText !== null) {
+  } else if (state.status === 'error') {
     body = (
-      <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={40} color="#9E9E9E" />
-        <Text style={[styles.message, { color: palette.text }]}>{errorText}</Text>
-        <Button
-          mode="contained"
-          buttonColor={AppColors.brandBlue}
-          textColor="#FFFFFF"
-          accessibilityLabel="Tentar novamente"
-          onPress={() => void loadGeneratedReports()}
-        >
-          Tentar novamente
-        </Button>
-      </View>
+      <LoadErrorView
+        message={state.errorText}
+        onRetry={() => void loadGeneratedReports()}
+        icon={{ size: 40, color: '#9E9E9E' }}
+        textColor={palette.text}
+        textSize={14}
+        gap={12}
+      />
     );
   } else if (reports && reports.length > 0) {
     body = (
