@@ -2,6 +2,9 @@
  * Byte-to-text decoders for answer bodies and stored texts: Latin-1, ASCII and UTF-8.
  * UTF-8 has two modes over the same sequence rules: lenient (`decodeUtf8`, each malformed
  * sequence becomes U+FFFD) and strict (`decodeUtf8Strict`, null at the first malformed one).
+ * UTF-8 goes through the platform's `TextDecoder` when it has one that keeps these rules (a
+ * leading BOM kept as U+FEFF, one U+FFFD per maximal bad subpart, `fatal` honoured); the
+ * decoder below is the fallback.
  */
 
 const CHUNK = 8192;
@@ -27,14 +30,75 @@ export function decodeAscii(bytes: Uint8Array): string {
 
 /** UTF-8; each malformed sequence becomes U+FFFD. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (native.lenient) return native.lenient.decode(bytes);
   const { units, length } = utf8Units(bytes, false)!;
   return fromCodes(units, length);
 }
 
 /** Strict UTF-8 decoding; null at the first malformed sequence. */
 export function decodeUtf8Strict(bytes: Uint8Array): string | null {
+  if (native.strict) {
+    try {
+      return native.strict.decode(bytes);
+    } catch {
+      return null;
+    }
+  }
   const decoded = utf8Units(bytes, true);
   return decoded === null ? null : fromCodes(decoded.units, decoded.length);
+}
+
+interface Utf8Decoder {
+  decode(bytes: Uint8Array): string;
+}
+
+type DecoderConstructor = new (label: string, options?: { fatal?: boolean; ignoreBOM?: boolean }) => Utf8Decoder;
+
+// A BOM, a bad continuation byte, a surrogate, a four-byte sequence and one cut at the end.
+const PROBE = Uint8Array.from([0xef, 0xbb, 0xbf, 0x61, 0xc3, 0x28, 0xed, 0xa0, 0x80, 0xf0, 0x9f, 0x8d, 0x8e, 0xe2, 0x82]);
+const PROBE_TEXT = '\ufeffa\ufffd(\ufffd\ufffd\ufffd\u{1f34e}\ufffd';
+
+/**
+ * The platform's UTF-8 decoders, each kept only when it decodes the probe as the fallback does:
+ * lenient, and strict (`fatal`, throwing on the probe's bad bytes but not on good ones).
+ */
+export function platformUtf8Decoders(Ctor: unknown): { lenient: Utf8Decoder | null; strict: Utf8Decoder | null } {
+  if (typeof Ctor !== 'function') return { lenient: null, strict: null };
+  const make = (fatal: boolean): Utf8Decoder | null => {
+    try {
+      return new (Ctor as DecoderConstructor)('utf-8', { fatal, ignoreBOM: true });
+    } catch {
+      return null;
+    }
+  };
+  let lenient = make(false);
+  try {
+    if (lenient && lenient.decode(PROBE) !== PROBE_TEXT) lenient = null;
+  } catch {
+    lenient = null;
+  }
+  let strict = make(true);
+  try {
+    if (strict && strict.decode(PROBE.subarray(0, 4)) !== '\ufeffa') strict = null;
+  } catch {
+    strict = null;
+  }
+  if (strict) {
+    try {
+      strict.decode(PROBE);
+      strict = null; // `fatal` ignored
+    } catch {
+      // Threw on the bad bytes, as it should.
+    }
+  }
+  return { lenient, strict };
+}
+
+const native = platformUtf8Decoders((globalThis as { TextDecoder?: unknown }).TextDecoder);
+
+/** Which UTF-8 decoder this platform runs: the platform's own or the fallback below. */
+export function utf8DecoderKind(): { lenient: 'platform' | 'fallback'; strict: 'platform' | 'fallback' } {
+  return { lenient: native.lenient ? 'platform' : 'fallback', strict: native.strict ? 'platform' : 'fallback' };
 }
 
 /**
