@@ -213,6 +213,27 @@ describe('answers', () => {
     await expect(ApiClient.getJson('p', DEFAULT)).resolves.toBeNull();
   });
 
+  // Lists nested `levels` deep, as JSON text.
+  const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+  test('an answer nested deeper than 256 levels is malformed: a 2xx gives null, an error the default message', async () => {
+    const json = { 'Content-Type': 'application/json' };
+    server().answer(
+      { body: `{"data":${nested(100_000)}}`, headers: json },
+      { status: 422, body: `{"errors":{"a":${nested(100_000)}}}`, headers: json },
+    );
+    await expect(ApiClient.getJson('p', DEFAULT)).resolves.toBeNull();
+    const error = await failure(ApiClient.getJson('p', DEFAULT));
+    expect([error.message, error.statusCode, error.errors]).toEqual([DEFAULT, 422, null]);
+  });
+
+  test('an answer 256 levels deep is still read', async () => {
+    // The object itself is the first level.
+    server().answer({ body: `{"data":${nested(255)}}`, headers: { 'Content-Type': 'application/json' } });
+    const answer = await ApiClient.getJson('p', DEFAULT);
+    expect(Array.isArray(answer?.data)).toBe(true);
+  });
+
   test('joinValidationErrors: none for null, an empty object, or only nulls', () => {
     expect(joinValidationErrors(null)).toBeNull();
     expect(joinValidationErrors({})).toBeNull();
@@ -440,6 +461,31 @@ describe('session expiry on 401 answers', () => {
     finishClearing();
     await new Promise((r) => setImmediate(r));
     expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  test('a late 401 to a request of an older session leaves the new sign-in alone', async () => {
+    const hook = jest.fn();
+    setSessionExpiredHook(hook);
+    const held = gate();
+    server().answer({ hold: held.promise, status: 401, json: { message: 'Token expirado.' } });
+    const late = failure(ApiClient.getJson('p', DEFAULT));
+    await server().waitForRequests(1);
+    expect(server().requests[0].headers.authorization).toBe('Bearer tok-1');
+    await storeSession('tok-2', { id: 1, name: 'Ana', email: 'a@x.com', company_id: null });
+    held.open();
+    const error = await late;
+    expect([error.message, error.statusCode]).toEqual(['Token expirado.', 401]);
+    await new Promise((r) => setImmediate(r));
+    expect(hook).not.toHaveBeenCalled();
+    expect(isSessionExpiredShown()).toBe(false);
+    expect(fakePlatform().secureStore.values.get('auth_token')).toBe('tok-2');
+
+    // A 401 to the new token still ends the new session.
+    server().answer({ status: 401, json: { message: 'Token expirado.' } });
+    await failure(ApiClient.getJson('p', DEFAULT));
+    await new Promise((r) => setImmediate(r));
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(fakePlatform().secureStore.values.has('auth_token')).toBe(false);
   });
 
   test('a 401 to a request sent without the token does not run it', async () => {

@@ -1,7 +1,7 @@
 import { ApiException } from './ApiException';
 import { decodeAscii, decodeLatin1, decodeUtf8 } from './charsets';
-import { isJsonObject, jsonText, type JsonObject } from './json';
-import { handleUnauthorized, readAuthToken } from './session';
+import { isJsonObject, jsonDepthWithin, jsonText, type JsonObject } from './json';
+import { handleUnauthorized, handleUnauthorizedFor, readAuthToken } from './session';
 import { apiSettings } from './settings';
 import {
   http,
@@ -190,7 +190,8 @@ export function decodeJsonResponse(
   if (text !== '') {
     try {
       const parsed: unknown = JSON.parse(text);
-      if (isJsonObject(parsed)) decoded = parsed;
+      // Nesting deeper than the helpers can walk counts as no JSON object at all.
+      if (isJsonObject(parsed) && jsonDepthWithin(parsed)) decoded = parsed;
     } catch {
       decoded = null;
     }
@@ -244,17 +245,27 @@ interface Exchange {
   limitMs: number;
 }
 
-async function exchange(spec: Exchange): Promise<HttpResponse> {
+/** Sends one request; gives its answer and the bearer token it was sent with (null: none). */
+async function exchangeWithToken(spec: Exchange): Promise<{ response: HttpResponse; token: string | null }> {
   const headers = await buildHeaders(spec.authenticated, spec.body?.kind === 'text');
-  return runRequest(async () => {
+  const token = headers.Authorization?.slice('Bearer '.length) ?? null;
+  const response = await runRequest(async () => {
     const url = buildApiUri(spec.path, spec.query);
     return http().send({ method: spec.method, url, headers, body: spec.body });
   }, spec.limitMs);
+  return { response, token };
+}
+
+async function exchange(spec: Exchange): Promise<HttpResponse> {
+  return (await exchangeWithToken(spec)).response;
 }
 
 async function decoded(spec: Exchange, defaultMessage: string): Promise<JsonObject | null> {
-  const response = await exchange(spec);
-  return decodeJsonResponse(response, defaultMessage, { sentWithToken: spec.authenticated });
+  const { response, token } = await exchangeWithToken(spec);
+  // A 401 ends the session only while the token it refused is still the stored one: a late
+  // answer to a request of an older session leaves a newer sign-in alone.
+  if (response.status === 401 && token !== null) await handleUnauthorizedFor(token);
+  return decodeJsonResponse(response, defaultMessage, { sentWithToken: false });
 }
 
 function jsonBody(body: JsonObject): HttpBody {

@@ -1,4 +1,4 @@
-import { jsonText, readInt, readOptInt, readOptString, readString } from './json';
+import { copyJsonObject, FormatError, jsonDepthWithin, jsonText, MAX_JSON_DEPTH, readInt, readOptInt, readOptString, readString } from './json';
 
 describe('strict JSON readers', () => {
   it.each([
@@ -38,5 +38,35 @@ describe('jsonText', () => {
     [{ k: 'v', n: [1, null] }, '{k: v, n: [1, null]}'],
   ])('%j prints as %s', (value, text) => {
     expect(jsonText(value)).toBe(text);
+  });
+});
+
+describe('deeply nested values', () => {
+  // An object holding lists nested `levels` deep below it.
+  const nested = (levels: number) => JSON.parse(`{"a":${'['.repeat(levels)}${']'.repeat(levels)}}`) as Record<string, unknown>;
+
+  test('the text and copy helpers refuse a value deeper than the bound with FormatError, not a stack overflow', () => {
+    const deep = nested(100_000);
+    expect(() => jsonText(deep)).toThrow(FormatError);
+    expect(() => copyJsonObject(deep)).toThrow(FormatError);
+  });
+
+  test('the bound itself is allowed', () => {
+    const atBound = nested(MAX_JSON_DEPTH - 1);
+    expect(jsonDepthWithin(atBound)).toBe(true);
+    expect(jsonDepthWithin(nested(MAX_JSON_DEPTH))).toBe(false);
+    expect(copyJsonObject(atBound)).toEqual(atBound);
+    expect(jsonText(atBound)).toBe(`{a: ${'['.repeat(MAX_JSON_DEPTH - 1)}${']'.repeat(MAX_JSON_DEPTH - 1)}}`);
+  });
+
+  test.each([
+    [null, 0, true],
+    ['text', 0, true],
+    [{}, 0, false],
+    [{}, 1, true],
+    [{ a: [1, { b: 2 }] }, 2, false],
+    [{ a: [1, { b: 2 }] }, 3, true],
+  ])('depth of %j within %p: %p', (value, max, expected) => {
+    expect(jsonDepthWithin(value, max)).toBe(expected);
   });
 });

@@ -87,10 +87,40 @@ export function readOptObject(obj: JsonObject, key: string): JsonObject | null {
 }
 
 /**
+ * The deepest nesting of lists and objects a decoded JSON value may have. Deeper values are
+ * malformed: the recursive helpers below would otherwise run out of stack.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** Whether the value nests lists and objects at most `max` levels deep (checked without recursion). */
+export function jsonDepthWithin(value: unknown, max: number = MAX_JSON_DEPTH): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > max) return false;
+    const children = Array.isArray(item) ? item : Object.values(item as JsonObject);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return true;
+}
+
+function tooDeep(): never {
+  throw new FormatError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+}
+
+/**
  * The text form of a JSON value as messages print it: lists as "[a, b]", objects as
- * "{k: v}", strings bare at every depth, null as "null", integers without ".0".
+ * "{k: v}", strings bare at every depth, null as "null", integers without ".0". A value
+ * nested deeper than `MAX_JSON_DEPTH` throws `FormatError`.
  */
 export function jsonText(value: unknown): string {
+  return jsonTextAt(value, 0);
+}
+
+function jsonTextAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') {
@@ -99,10 +129,11 @@ export function jsonText(value: unknown): string {
     return String(value);
   }
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
+  if (typeof value === 'object' && depth >= MAX_JSON_DEPTH) tooDeep();
+  if (Array.isArray(value)) return `[${value.map((v) => jsonTextAt(v, depth + 1)).join(', ')}]`;
   if (typeof value === 'object') {
     return `{${Object.entries(value as JsonObject)
-      .map(([k, v]) => `${k}: ${jsonText(v)}`)
+      .map(([k, v]) => `${k}: ${jsonTextAt(v, depth + 1)}`)
       .join(', ')}}`;
   }
   return String(value);
@@ -130,7 +161,11 @@ export class FormatError extends Error {
   }
 }
 
-/** A deep copy of a decoded JSON object, so a record never shares state with the answer. */
+/**
+ * A deep copy of a decoded JSON object, so a record never shares state with the answer. A
+ * value nested deeper than `MAX_JSON_DEPTH` throws `FormatError`.
+ */
 export function copyJsonObject(value: JsonObject): JsonObject {
+  if (!jsonDepthWithin(value)) tooDeep();
   return JSON.parse(JSON.stringify(value)) as JsonObject;
 }

@@ -110,3 +110,17 @@ export function handleUnauthorized(): void {
       console.error('Session-expired handler failed', error);
     });
 }
+
+/**
+ * The expiry handling for a 401 answer to a request sent with `token`: it runs only when that
+ * token is still the stored one. Waits for the token read only, not for the clearing.
+ */
+export async function handleUnauthorizedFor(token: string): Promise<void> {
+  let stored: string | null;
+  try {
+    stored = await readAuthToken();
+  } catch {
+    stored = null;
+  }
+  if (stored === token) handleUnauthorized();
+}
