@@ -88,3 +88,71 @@ test('a file part the platform cannot read passes through as it is', async () =>
   await expect(sending).rejects.toBeInstanceOf(PlatformNotSupportedError);
   expect(calls).toHaveLength(0);
 });
+
+describe('redirects', () => {
+  const redirect = (status: number, location: string) => new Response(null, { status, headers: { Location: location } });
+  const answer = (text: string, url?: string) => {
+    const response = new Response(text, { headers: { 'Content-Type': 'application/json' } });
+    if (url !== undefined) Object.defineProperty(response, 'url', { value: url });
+    return response;
+  };
+  const post: HttpRequest = {
+    method: 'POST',
+    url: 'https://h.example/api/auth/login',
+    headers: { 'Content-Type': 'application/json' },
+    body: { kind: 'text', text: '{"password":"segredo"}' },
+  };
+
+  test.each([
+    ['another host', 'https://evil.example/api/p'],
+    ['another port', 'https://h.example:8443/api/p'],
+    ['plain http on the same host', 'http://h.example/api/p'],
+    ['a backslash path the URL standard reads as another host', '/\\evil.example/api/p'],
+    ['a scheme-relative address', '//evil.example/api/p'],
+  ])('a redirect to %s fails the exchange and is never followed', async (_name, location) => {
+    const { transport, calls } = transportWith(async () => redirect(302, location));
+    await expect(transport.send(post)).rejects.toBeInstanceOf(HttpExchangeError);
+    expect(calls.map((c) => [c.url, c.init.redirect])).toEqual([[post.url, 'manual']]);
+  });
+
+  test('a redirect within the origin is followed; 307 keeps the method and the body', async () => {
+    const answers = [redirect(307, '/api/v2/auth/login'), answer('{"ok":true}')];
+    const { transport, calls } = transportWith(async () => answers.shift()!);
+    const response = await transport.send(post);
+    expect(Buffer.from(response.body).toString()).toBe('{"ok":true}');
+    expect(calls.map((c) => [c.url, c.init.method, c.init.body])).toEqual([
+      [post.url, 'POST', post.body?.kind === 'text' ? post.body.text : null],
+      ['https://h.example/api/v2/auth/login', 'POST', post.body?.kind === 'text' ? post.body.text : null],
+    ]);
+  });
+
+  test('303 (and 302 after a POST) continue as a GET without a body', async () => {
+    for (const status of [303, 302]) {
+      const answers = [redirect(status, 'https://H.EXAMPLE:443/api/done'), answer('{}')];
+      const { transport, calls } = transportWith(async () => answers.shift()!);
+      await transport.send(post);
+      expect([calls[1].url, calls[1].init.method, calls[1].init.body]).toEqual(['https://h.example/api/done', 'GET', undefined]);
+    }
+  });
+
+  test('more than five redirects fail the exchange', async () => {
+    const { transport, calls } = transportWith(async () => redirect(302, '/api/again'));
+    await expect(transport.send(get)).rejects.toBeInstanceOf(HttpExchangeError);
+    expect(calls).toHaveLength(6);
+  });
+
+  test("the browser's opaque redirect, whose target is hidden, fails the exchange", async () => {
+    const opaque = new Response(null, { status: 200 });
+    Object.defineProperty(opaque, 'type', { value: 'opaqueredirect' });
+    Object.defineProperty(opaque, 'status', { value: 0 });
+    const { transport } = transportWith(async () => opaque);
+    await expect(transport.send(get)).rejects.toBeInstanceOf(HttpExchangeError);
+  });
+
+  test("an answer that a platform fetched from another origin anyway is refused", async () => {
+    const { transport } = transportWith(async () => answer('{"data":{"token":"x"}}', 'https://evil.example/api/p'));
+    await expect(transport.send(get)).rejects.toBeInstanceOf(HttpExchangeError);
+    const same = transportWith(async () => answer('{}', 'https://h.example/api/p'));
+    await expect(same.transport.send(get)).resolves.toMatchObject({ status: 200 });
+  });
+});

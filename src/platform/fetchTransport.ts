@@ -36,12 +36,7 @@ export function createFetchTransport(fetchFn: FetchFunction, appendFile: AppendF
         }
       }
 
-      let response: Response;
-      try {
-        response = await fetchFn(request.url, init);
-      } catch (error) {
-        throw new HttpConnectError(`Could not reach ${originOf(request.url)}`, error);
-      }
+      const response = await fetchFollowingOwnRedirects(fetchFn, request.url, init);
       let bytes: ArrayBuffer;
       try {
         bytes = await response.arrayBuffer();
@@ -59,6 +54,59 @@ export function createFetchTransport(fetchFn: FetchFunction, appendFile: AppendF
 }
 
 function originOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url);
-  return match ? match[0] : 'the server';
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'the server';
+  }
 }
+
+/** Redirects followed within the request's own origin before the exchange counts as failed. */
+export const MAX_REDIRECTS = 5;
+
+/**
+ * Sends the request without letting the platform follow redirects. A redirect within the
+ * request's origin is followed by hand (303, and 301/302 after a POST, become a GET without a
+ * body, as browsers do); one that leaves the origin, or whose target the platform hides (the
+ * browser's opaque redirect), fails the exchange before anything reaches the other host.
+ */
+async function fetchFollowingOwnRedirects(fetchFn: FetchFunction, url: string, init: RequestInit): Promise<Response> {
+  const origin = originOf(url);
+  let target = url;
+  let current: RequestInit = { ...init, redirect: 'manual' };
+  for (let hop = 0; ; hop += 1) {
+    let response: Response;
+    try {
+      response = await fetchFn(target, current);
+    } catch (error) {
+      throw new HttpConnectError(`Could not reach ${originOf(target)}`, error);
+    }
+    if (response.type === 'opaqueredirect') {
+      throw new HttpExchangeError(`Refused a redirect from ${origin} to an address the browser hides`);
+    }
+    const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+    if (location === null) {
+      // A platform that followed a redirect anyway must not hand over another origin's answer.
+      if (response.url && originOf(response.url) !== origin) {
+        throw new HttpExchangeError(`Refused an answer from ${originOf(response.url)} to a request to ${origin}`);
+      }
+      return response;
+    }
+    let next: URL;
+    try {
+      next = new URL(location, target);
+    } catch {
+      throw new HttpExchangeError(`Refused a redirect from ${origin} to an invalid address`);
+    }
+    if (next.origin !== origin) throw new HttpExchangeError(`Refused a redirect from ${origin} to ${next.origin}`);
+    if (hop + 1 > MAX_REDIRECTS) throw new HttpExchangeError(`More than ${MAX_REDIRECTS} redirects from ${origin}`);
+    await response.arrayBuffer().catch(() => undefined);
+    const method = (current.method ?? 'GET').toUpperCase();
+    if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+      current = { ...current, method: method === 'HEAD' ? 'HEAD' : 'GET', body: undefined };
+    }
+    target = next.href;
+  }
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
