@@ -117,6 +117,26 @@ describe('unreadReportCount', () => {
     await expect(unreadReportCount(api([report(1), report(2), report(3), report(4)]))).resolves.toBe(unread);
   });
 
+  it('reads the viewed ids while the reports load, and counts with them once the reports answer', async () => {
+    const prefs = fakePlatform().preferences;
+    prefs.values.set(VIEWED_REPORT_IDS_KEY, '[2]');
+    const read = jest.spyOn(prefs, 'getString');
+    let answer: (reports: GeneratedReport[]) => void = () => undefined;
+    const pending = unreadReportCount({
+      ...api([]),
+      fetchAllReports: () => new Promise<GeneratedReport[]>((resolve) => (answer = resolve)),
+    });
+    await Promise.resolve();
+    expect(read).toHaveBeenCalledWith(VIEWED_REPORT_IDS_KEY);
+    answer([report(1), report(2), report(3)]);
+    await expect(pending).resolves.toBe(2);
+  });
+
+  it('counts every report as unread when the stored ids cannot be read', async () => {
+    fakePlatform().preferences.failReads = true;
+    await expect(unreadReportCount(api([report(1), report(2)]))).resolves.toBe(2);
+  });
+
   it('is 0 when the reports cannot be loaded', async () => {
     const failing = {
       ...api([]),

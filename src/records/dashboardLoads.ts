@@ -67,12 +67,17 @@ export async function reportsTotal(api: ReportsSource): Promise<number> {
   }
 }
 
-/** The reports, across all pages, whose id is not among the viewed ids; 0 on any failure. */
+/**
+ * The reports, across all pages, whose id is not among the viewed ids; 0 on any failure. The
+ * stored ids are read while the pages load (the read never fails); a refresh started after a
+ * mark reads the marked ids, and the dashboard keeps only its latest refresh.
+ */
 export async function unreadReportCount(api: ReportsSource): Promise<number> {
+  const viewed = loadViewedReportIds();
   try {
     const reports = await api.fetchAllReports();
-    const viewed = await loadViewedReportIds();
-    return reports.filter((r) => !viewed.has(r.id)).length;
+    const ids = await viewed;
+    return reports.filter((r) => !ids.has(r.id)).length;
   } catch {
     return 0;
   }
