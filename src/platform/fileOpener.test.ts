@@ -55,7 +55,8 @@ describe('Android file opener', () => {
 describe('web file opener', () => {
   const { createFileOpener } = require('./fileOpenerImpl.web') as typeof import('./fileOpenerImpl.web');
   const g = globalThis as unknown as { open?: jest.Mock; document?: unknown };
-  let clicked: { href: string; download: string }[];
+  type Clicked = { href: string; download: string; target: string; rel: string };
+  let clicked: Clicked[];
   let savedDocument: unknown;
 
   beforeEach(() => {
@@ -64,14 +65,16 @@ describe('web file opener', () => {
     filesSlot.set(files);
     clicked = [];
     savedDocument = g.document;
+    g.open = jest.fn(() => ({ opener: {} }));
     g.document = {
       createElement: () => {
         const link = {
           href: '',
           download: '',
+          target: '',
           rel: '',
           style: {} as Record<string, string>,
-          click: () => clicked.push({ href: link.href, download: link.download }),
+          click: () => clicked.push({ href: link.href, download: link.download, target: link.target, rel: link.rel }),
           remove: () => {},
         };
         return link;
@@ -85,28 +88,23 @@ describe('web file opener', () => {
     delete g.open;
   });
 
-  it('shows a PDF in a new tab, cut off from this page', async () => {
-    const tab = { opener: {} as unknown };
-    g.open = jest.fn(() => tab);
-    await createFileOpener().open('web-files:/temporary/relatorio_1_2.pdf', 'application/pdf');
-    expect(g.open).toHaveBeenCalledWith('blob:app/relatorio_1_2.pdf', '_blank');
-    expect(tab.opener).toBeNull();
-    expect(clicked).toEqual([]);
-  });
-
-  it('downloads a PDF when the pop-up is blocked', async () => {
-    g.open = jest.fn(() => null);
-    await createFileOpener().open('web-files:/temporary/relatorio_1_2.pdf', 'application/pdf');
-    expect(clicked).toEqual([{ href: 'blob:app/relatorio_1_2.pdf', download: 'relatorio_1_2.pdf' }]);
+  it.each([
+    ['application/pdf', 'relatorio_1_2.pdf'],
+    ['text/plain', 'relatorio_1_5.txt'],
+  ])('shows %s in a new tab that shares nothing with this one', async (mimeType, name) => {
+    await createFileOpener().open(`web-files:/temporary/${name}`, mimeType);
+    // window.open would hand the new tab a copy of this tab's sessionStorage, token included.
+    expect(g.open).not.toHaveBeenCalled();
+    expect(clicked).toEqual([{ href: `blob:app/${name}`, download: '', target: '_blank', rel: 'noopener noreferrer' }]);
   });
 
   it.each([
+    ['text/csv', 'relatorio_1_6.csv'],
     ['text/html', 'relatorio_1_3.html'],
     ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'relatorio_1_4.xlsx'],
-  ])('downloads %s without opening a tab', async (mimeType, name) => {
-    g.open = jest.fn(() => ({ opener: null }));
+  ])('saves %s under its own file name without opening a tab', async (mimeType, name) => {
     await createFileOpener().open(`web-files:/temporary/${name}`, mimeType);
     expect(g.open).not.toHaveBeenCalled();
-    expect(clicked).toEqual([{ href: `blob:app/${name}`, download: name }]);
+    expect(clicked).toEqual([{ href: `blob:app/${name}`, download: name, target: '', rel: 'noopener noreferrer' }]);
   });
 });

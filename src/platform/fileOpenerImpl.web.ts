@@ -3,36 +3,36 @@ import { files, lastPathSegment } from './files';
 
 /**
  * Types the browser shows in a tab of their own without running anything of the file.
- * Other files (an HTML report above all: opened from an object URL it would run its
- * scripts with this app's origin) are downloaded instead of shown.
+ * Other files are saved under their own name instead: an HTML report opened from an object
+ * URL would run its scripts with this app's origin, and a CSV the browser does not show
+ * would be saved under the object URL's random name.
  */
-const SHOWN_IN_TAB = new Set(['application/pdf', 'text/plain', 'text/csv']);
+const SHOWN_IN_TAB = new Set(['application/pdf', 'text/plain']);
 
-function download(url: string, name: string): void {
+/**
+ * Follows a link to `url`. A new tab is opened with "noopener noreferrer": it shares no
+ * window, no opener and no copy of this tab's sessionStorage (where the session lives), so
+ * it never stays signed in after "Sair" or after this tab is closed.
+ */
+function followLink(url: string, options: { download: string } | { newTab: true }): void {
   const link = document.createElement('a');
   link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
+  link.rel = 'noopener noreferrer';
+  if ('download' in options) link.download = options.download;
+  else link.target = '_blank';
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();
   link.remove();
 }
 
-/** Web build: a new tab for files the browser can show safely, else a download. */
+/** Web build: a new tab for files the browser can show safely, else a download under the file's name. */
 export function createFileOpener(): FileOpener {
   return {
     async open(path, mimeType) {
       const url = await files().viewableUri(path);
-      if (SHOWN_IN_TAB.has(mimeType.toLowerCase())) {
-        const tab = globalThis.open?.(url, '_blank');
-        if (tab) {
-          tab.opener = null;
-          return;
-        }
-        // A blocked pop-up: save the file instead.
-      }
-      download(url, lastPathSegment(path));
+      if (SHOWN_IN_TAB.has(mimeType.toLowerCase())) followLink(url, { newTab: true });
+      else followLink(url, { download: lastPathSegment(path) });
     },
   };
 }
