@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { AppColors, usePalette } from '../core/theme';
+import { PasswordEyeIcon } from './PasswordEyeIcon';
 
 type TextInputProps = React.ComponentProps<typeof TextInput>;
 
@@ -35,7 +36,7 @@ export function AccountPasswordField(
       secureTextEntry={hidden}
       right={
         <TextInput.Icon
-          icon={hidden ? 'eye-off' : 'eye'}
+          icon={({ size, color }) => <PasswordEyeIcon hidden={hidden} size={size} color={color} />}
           accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
           disabled={props.disabled}
           onPress={() => setHidden((v) => !v)}
