@@ -18,6 +18,12 @@ import { appInfoSlot } from '../appInfo';
 import { FakeAppInfo } from './appInfo';
 import { networkImageSlot } from '../networkImage';
 import { FakeNetworkImages } from './networkImage';
+import { gallerySaverSlot } from '../gallery';
+import { FakeGallerySaver } from './gallery';
+import { imagePickerSlot } from '../imagePicker';
+import { FakeImagePicker } from './imagePicker';
+import { draftTextStoreSlot } from '../draftStore';
+import { MemoryDraftStore } from './draftStore';
 
 export * from './memoryStores';
 export * from './memoryFiles';
@@ -26,6 +32,9 @@ export * from './ble';
 export * from './fileOpener';
 export * from './appInfo';
 export * from './networkImage';
+export * from './gallery';
+export * from './imagePicker';
+export * from './draftStore';
 
 export interface FakePlatform {
   preferences: MemoryPreferences;
@@ -36,7 +45,10 @@ export interface FakePlatform {
   fileOpener: FakeFileOpener;
   appInfo: FakeAppInfo;
   networkImages: FakeNetworkImages;
+  gallery: FakeGallerySaver;
   ble: FakeBleCentral;
+  imagePicker: FakeImagePicker;
+  draftStore: MemoryDraftStore;
 }
 
 let current: FakePlatform | null = null;
@@ -51,7 +63,10 @@ export function installFakePlatform(): FakePlatform {
     fileOpener: new FakeFileOpener(),
     appInfo: new FakeAppInfo(),
     networkImages: new FakeNetworkImages(),
+    gallery: new FakeGallerySaver(),
     ble: new FakeBleCentral(),
+    imagePicker: new FakeImagePicker(),
+    draftStore: new MemoryDraftStore(),
   };
   preferencesSlot.set(fakes.preferences);
   secureStoreSlot.set(fakes.secureStore);
@@ -62,6 +77,9 @@ export function installFakePlatform(): FakePlatform {
   fileOpenerSlot.set(fakes.fileOpener);
   appInfoSlot.set(fakes.appInfo);
   networkImageSlot.set(fakes.networkImages.component);
+  gallerySaverSlot.set(fakes.gallery);
+  imagePickerSlot.set(fakes.imagePicker);
+  draftTextStoreSlot.set(fakes.draftStore);
   current = fakes;
   return fakes;
 }

@@ -1,0 +1,40 @@
+import * as Picker from 'expo-image-picker';
+import { ImagePermissionDeniedError, type ImagePicker, type PickImageOptions, type PickedImage } from './imagePicker';
+
+function assetsOf(result: Picker.ImagePickerResult): PickedImage[] {
+  if (result.canceled) return [];
+  return (result.assets ?? []).map((asset) => ({
+    uri: asset.uri,
+    fileName: asset.fileName ?? null,
+    mimeType: asset.mimeType ?? null,
+  }));
+}
+
+/** The picker's settings for one pick: images only, the given quality, full metadata. */
+export function launchOptions(options: PickImageOptions): Picker.ImagePickerOptions {
+  const quality = Math.max(0, Math.min(100, options.quality)) / 100;
+  const base: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality, exif: true };
+  if (options.source === 'camera') return { ...base, cameraType: Picker.CameraType.back };
+  return options.multiple ? { ...base, allowsMultipleSelection: true, selectionLimit: 0 } : base;
+}
+
+/**
+ * Android: expo-image-picker. The camera permission is asked before the camera opens; the
+ * gallery goes through the system photo picker, which Android lets the app use without a
+ * storage permission, and the media-library permission is asked only where the system
+ * still requires it (the module answers granted otherwise).
+ */
+export function createImagePicker(): ImagePicker {
+  return {
+    async pick(options) {
+      if (options.source === 'camera') {
+        const permission = await Picker.requestCameraPermissionsAsync();
+        if (!permission.granted) throw new ImagePermissionDeniedError('camera');
+        return assetsOf(await Picker.launchCameraAsync(launchOptions(options)));
+      }
+      const permission = await Picker.requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) throw new ImagePermissionDeniedError('gallery');
+      return assetsOf(await Picker.launchImageLibraryAsync(launchOptions(options)));
+    },
+  };
+}
