@@ -29,6 +29,7 @@ export interface CallResult {
   headers: Record<string, string | string[] | undefined>;
   bytes: Buffer;
   /** The body parsed as JSON, or undefined when it is not JSON. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers of every shape
   body: any;
 }
 

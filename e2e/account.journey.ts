@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { byLabel, demo, journey, signIn, UI_WAIT_MS } from './harness';
+import { demo, journey, signIn, UI_WAIT_MS } from './harness';
 
 /** The element showing `text` that a user can see now (stacked pages below stay in the DOM). */
 function visibleText(page: Page, text: string): Locator {

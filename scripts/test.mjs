@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// The whole test suite: type check, unit and component tests, then the browser journeys.
+// The whole test suite: lint, type check, unit and component tests, the offline Android
+// bundle, then the browser journeys.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,10 @@ function run(label, command, args, extraEnv = {}) {
 
 let passed = 0;
 let failed = 0;
+
+const lint = run('lint', bin('eslint'), ['.']);
+if (lint === 0) passed += 1;
+else failed += 1;
 
 const tsc = run('type check', bin('tsc'), ['--noEmit']);
 if (tsc === 0) passed += 1;
@@ -48,6 +53,17 @@ function runEchoed(label, command, args) {
   });
 }
 
+// The Android bundle, built offline: an import that only resolves on the web fails here.
+const androidOut = path.join(work, 'android-export');
+const android = run(
+  'Android bundle',
+  bin('expo'),
+  ['export', '-p', 'android', '--output-dir', androidOut],
+  { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+);
+if (android === 0) passed += 1;
+else failed += 1;
+
 let e2e = 0;
 if (existsSync(path.join(root, 'e2e', 'run.mjs'))) {
   const result = await runEchoed('browser journeys', process.execPath, [path.join(root, 'e2e', 'run.mjs')]);
@@ -62,6 +78,6 @@ if (existsSync(path.join(root, 'e2e', 'run.mjs'))) {
 }
 rmSync(work, { recursive: true, force: true });
 
-const ok = tsc === 0 && jest === 0 && e2e === 0;
+const ok = lint === 0 && tsc === 0 && jest === 0 && android === 0 && e2e === 0;
 console.log(`\ntotal: ${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

@@ -19,12 +19,12 @@ import { fakePlatform } from '../platform/fakes';
 import { httpSlot } from '../platform/http';
 import { createNodeTransport } from '../../test/support/nodeTransport';
 import { gate, ManualTimers, refusedOrigin } from '../../test/support/httpsServer';
-import { useApiTestServer } from '../../test/support/apiTestServer';
+import { apiTestServerForSuite } from '../../test/support/apiTestServer';
 import { generate } from 'selfsigned';
 
 const DEFAULT = 'Falha ao carregar produtos. Tente novamente.';
 
-const server = useApiTestServer({ token: 'tok-1' });
+const server = apiTestServerForSuite({ token: 'tok-1' });
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   try {

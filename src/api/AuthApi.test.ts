@@ -4,7 +4,7 @@ import { ApiException } from './ApiException';
 import { FormatError } from './records/account';
 import { isSessionExpiredShown, handleUnauthorized, setSessionExpiredHook } from './session';
 import { fakePlatform } from '../platform/fakes';
-import { useApiTestServer } from '../../test/support/apiTestServer';
+import { apiTestServerForSuite } from '../../test/support/apiTestServer';
 
 const api = new AuthApi();
 const loginAnswer = (user: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
@@ -12,7 +12,7 @@ const loginAnswer = (user: Record<string, unknown>, extra: Record<string, unknow
 });
 const ana = { id: 7, name: 'Ana', email: 'ana@x.com', company_id: 2 };
 
-const server = useApiTestServer({ token: null });
+const server = apiTestServerForSuite({ token: null });
 
 describe('login', () => {
   test('posts the trimmed e-mail and the password as typed, without a token, and stores the session', async () => {

@@ -2,11 +2,11 @@
 import { ProfileApi } from './ProfileApi';
 import { ApiException } from './ApiException';
 import { companyInfoFromJson, userProfileFromJson, userRoleFromJson } from './records/account';
-import { useApiTestServer } from '../../test/support/apiTestServer';
+import { apiTestServerForSuite } from '../../test/support/apiTestServer';
 
 const api = new ProfileApi();
 
-const server = useApiTestServer({ token: 'tok' });
+const server = apiTestServerForSuite({ token: 'tok' });
 
 describe('fetchProfile', () => {
   test('reads the profile under "data" with the bearer token', async () => {

@@ -4,12 +4,12 @@ import { DamagesApi } from './DamagesApi';
 import { MeasurementUnitsApi } from './MeasurementUnitsApi';
 import { ProductsApi } from './ProductsApi';
 import { StructureTypesApi } from './StructureTypesApi';
-import { useApiTestServer } from '../../test/support/apiTestServer';
+import { apiTestServerForSuite } from '../../test/support/apiTestServer';
 
 const products = new ProductsApi();
 const productJson = { id: 3, name: 'Banana' };
 
-const server = useApiTestServer({ token: 'tok' });
+const server = apiTestServerForSuite({ token: 'tok' });
 
 describe('ProductsApi requests', () => {
   test.each<[string, () => Promise<unknown>, string, string, Record<string, string>, unknown]>([

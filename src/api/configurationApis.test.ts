@@ -6,7 +6,7 @@ import { ServiceTypesApi } from './ServiceTypesApi';
 import { StepComponentsApi } from './StepComponentsApi';
 import { StepTypesApi } from './StepTypesApi';
 import { TableSelectsApi } from './TableSelectsApi';
-import { requestRowTest, useApiTestServer, type RequestRow } from '../../test/support/apiTestServer';
+import { requestRowTest, apiTestServerForSuite, type RequestRow } from '../../test/support/apiTestServer';
 
 const serviceTypes = new ServiceTypesApi();
 const steps = new ServiceStepsApi();
@@ -14,7 +14,7 @@ const components = new StepComponentsApi();
 const stepTypes = new StepTypesApi();
 const tableSelects = new TableSelectsApi();
 
-const server = useApiTestServer({ token: 'tok' });
+const server = apiTestServerForSuite({ token: 'tok' });
 
 const writeRows: RequestRow[] = [
   ['service types page', () => serviceTypes.fetchServiceTypesPage(3), 'GET', 'service-types', { page: '3' }, null],

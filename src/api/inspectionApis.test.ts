@@ -3,12 +3,12 @@ import { ApiException } from './ApiException';
 import { InspectionsApi } from './InspectionsApi';
 import { ServiceStatusesApi } from './ServiceStatusesApi';
 import { ServicesApi } from './ServicesApi';
-import { requestRowTest, useApiTestServer, type RequestRow } from '../../test/support/apiTestServer';
+import { requestRowTest, apiTestServerForSuite, type RequestRow } from '../../test/support/apiTestServer';
 
 const services = new ServicesApi();
 const inspections = new InspectionsApi();
 
-const server = useApiTestServer({ token: 'tok' });
+const server = apiTestServerForSuite({ token: 'tok' });
 
 const steps = [
   { stepId: 10, ordering: 1, answer: { '100': 'x' } },

@@ -16,9 +16,9 @@ import {
   type Page,
 } from './paging';
 import type { RecordedRequest } from '../../test/support/httpsServer';
-import { useApiTestServer } from '../../test/support/apiTestServer';
+import { apiTestServerForSuite } from '../../test/support/apiTestServer';
 
-const server = useApiTestServer({ token: 'tok' });
+const server = apiTestServerForSuite({ token: 'tok' });
 
 /** What the server says for one requested page: item count and the paging numbers. */
 interface PageScript {

@@ -4,12 +4,12 @@ import { ReportsApi, reportDownloadTarget } from './ReportsApi';
 import { isSessionExpiredShown } from './session';
 import { fakePlatform } from '../platform/fakes';
 import { fileInDirectory, UnsafeFileNameError } from '../platform/files';
-import { useApiTestServer } from '../../test/support/apiTestServer';
+import { apiTestServerForSuite } from '../../test/support/apiTestServer';
 
 const reports = new ReportsApi();
 const target = 'file:///data/user/0/quillara/cache/relatorio_12_345.pdf';
 
-const server = useApiTestServer({ token: 'tok' });
+const server = apiTestServerForSuite({ token: 'tok' });
 
 describe('fetchReportsPage', () => {
   test('always sends "page" and "per_page"', async () => {

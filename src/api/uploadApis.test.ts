@@ -3,13 +3,13 @@ import { ApiException } from './ApiException';
 import { AudioAnalysisApi, audioContentType } from './AudioAnalysisApi';
 import { DetectionApi, imageContentType } from './DetectionApi';
 import { fakePlatform } from '../platform/fakes';
-import { useApiTestServer } from '../../test/support/apiTestServer';
+import { apiTestServerForSuite } from '../../test/support/apiTestServer';
 
 const audio = new AudioAnalysisApi();
 const detection = new DetectionApi();
 const recordings = 'file:///storage/emulated/0/Download';
 
-const server = useApiTestServer({ token: 'tok' });
+const server = apiTestServerForSuite({ token: 'tok' });
 
 describe('content types', () => {
   test.each([

@@ -48,7 +48,7 @@ export const ControlledTextInput = forwardRef<TextInput, ControlledTextInputProp
       // The native input has taken the selection; stop forcing it.
       setPushed({ revision: pushed.revision, selection: null });
     }
-  });
+  }, [controller.selectionRevision, pushed.revision, pushed.selection]);
 
   const handleChangeText = (newText: string) => {
     const old = controller.value;

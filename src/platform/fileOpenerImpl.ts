@@ -15,7 +15,9 @@ function fileUri(path: string): string {
 export function createFileOpener(): FileOpener {
   return {
     async open(path, mimeType) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the native modules load only when a file is opened
       const { File } = require('expo-file-system') as typeof import('expo-file-system');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the native modules load only when a file is opened
       const IntentLauncher = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
       const uri = fileUri(path);
       try {
@@ -26,6 +28,7 @@ export function createFileOpener(): FileOpener {
           flags: FLAG_GRANT_READ_URI_PERMISSION,
         });
       } catch {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the native modules load only when a file is opened
         const Sharing = require('expo-sharing') as typeof import('expo-sharing');
         if (!(await Sharing.isAvailableAsync())) throw new Error('No app can open this file');
         await Sharing.shareAsync(uri, { mimeType });

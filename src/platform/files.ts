@@ -53,6 +53,8 @@ export class UnsafeFileNameError extends Error {
  * characters), and the built path must sit directly under the folder.
  */
 export function fileInDirectory(directory: string, name: string): string {
+  // Control characters are what this check is for.
+  // eslint-disable-next-line no-control-regex
   if (name === '' || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name) || name.includes('%')) {
     throw new UnsafeFileNameError(name);
   }

@@ -1,7 +1,7 @@
 /**
  * The local HTTPS back end wired up for the tests of the REST layer, in one call:
  *
- *   const server = useApiTestServer({ token: 'tok' });
+ *   const server = apiTestServerForSuite({ token: 'tok' });
  *   test('...', async () => {
  *     server().answer({ json: { data: [] } });
  *     ...
@@ -31,7 +31,7 @@ export interface ApiTestServerOptions {
   token: string | null;
 }
 
-export function useApiTestServer(options: ApiTestServerOptions): () => TestHttpsServer {
+export function apiTestServerForSuite(options: ApiTestServerOptions): () => TestHttpsServer {
   let server: TestHttpsServer | null = null;
   beforeAll(async () => {
     server = await startHttpsServer();

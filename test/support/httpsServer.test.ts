@@ -2,9 +2,9 @@
 // server there too.
 import { ApiClient } from '../../src/api/ApiClient';
 import { ApiException } from '../../src/api/ApiException';
-import { useApiTestServer } from './apiTestServer';
+import { apiTestServerForSuite } from './apiTestServer';
 
-const server = useApiTestServer({ token: 't' });
+const server = apiTestServerForSuite({ token: 't' });
 
 test('queued answers go first, then routes, then a 500 naming the unscripted request', async () => {
   server().on('GET', 'items', (req) => ({ json: { page: req.query.page } }));

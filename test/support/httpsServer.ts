@@ -9,7 +9,7 @@
  *   beforeEach(() => server.install());        // after installFakePlatform (test/setup.ts)
  *
  * (Tests of the REST layer get these hooks, the stored token and the clean-up below in one
- * call: `const server = useApiTestServer({ token: 'tok' })` from apiTestServer.ts.)
+ * call: `const server = apiTestServerForSuite({ token: 'tok' })` from apiTestServer.ts.)
  *
  *   server.answer({ json: { data: { id: 1 } } });           // next request, FIFO
  *   server.on('GET', 'products', (req) => ({ json: {...} })); // every GET /api/products
