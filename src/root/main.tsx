@@ -9,6 +9,7 @@ import { routeTable } from './routes';
 import { RootApp } from './RootApp';
 import { scaffoldMessengerKey } from '../core/snackBar';
 import { themeModeNotifier } from '../core/theme';
+import { installWebBackButton } from './webHistory';
 
 let themePreferenceLoaded = false;
 let themePreference: Promise<void> | null = null;
@@ -71,6 +72,7 @@ export function main(): Promise<void> {
   setRouteTable(routeTable);
   const ready = loadThemePreference();
   setSessionExpiredHook(onSessionExpired);
+  installWebBackButton();
   registerRootComponent(() => <StartUp ready={ready} />);
   return ready;
 }
