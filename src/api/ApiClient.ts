@@ -61,8 +61,8 @@ export function resetApiClientConfig(): void {
 /** The configured API base URL, checked afresh for every request; always ends with "/". */
 export function apiBaseUrl(): string {
   const url = apiSettings.apiBaseUrl.trim();
-  if (url === '') throw new ApiException(MSG_NOT_CONFIGURED);
-  if (!url.toLowerCase().startsWith('https://')) throw new ApiException(MSG_INSECURE);
+  if (url === '') throw new ApiException(MSG_NOT_CONFIGURED, null, null, 'notConfigured');
+  if (!url.toLowerCase().startsWith('https://')) throw new ApiException(MSG_INSECURE, null, null, 'insecure');
   return url.endsWith('/') ? url : `${url}/`;
 }
 
@@ -90,7 +90,7 @@ export async function buildHeaders(authenticated: boolean, jsonBody: boolean): P
   if (jsonBody) headers['Content-Type'] = 'application/json';
   if (authenticated) {
     const token = await readAuthToken();
-    if (token === null || token === '') throw new ApiException(MSG_NOT_AUTHENTICATED, 401);
+    if (token === null || token === '') throw new ApiException(MSG_NOT_AUTHENTICATED, 401, null, 'unauthenticated');
     headers.Authorization = `Bearer ${token}`;
   }
   return headers;
@@ -111,7 +111,7 @@ export function runRequest<T>(action: () => Promise<T>, limitMs: number = apiCli
     const handle = timers.setTimeout(() => {
       if (settled) return;
       settled = true;
-      reject(new ApiException(MSG_TIMEOUT));
+      reject(new ApiException(MSG_TIMEOUT, null, null, 'timeout'));
     }, limitMs);
     const finish = (outcome: () => void) => {
       if (settled) return;
@@ -129,8 +129,8 @@ export function runRequest<T>(action: () => Promise<T>, limitMs: number = apiCli
 }
 
 function mapTransportError(error: unknown): unknown {
-  if (error instanceof HttpConnectError) return new ApiException(MSG_NO_CONNECTION);
-  if (error instanceof HttpExchangeError) return new ApiException(MSG_EXCHANGE_FAILED);
+  if (error instanceof HttpConnectError) return new ApiException(MSG_NO_CONNECTION, null, null, 'offline');
+  if (error instanceof HttpExchangeError) return new ApiException(MSG_EXCHANGE_FAILED, null, null, 'exchangeFailure');
   return error;
 }
 
@@ -207,7 +207,7 @@ export function decodeJsonResponse(
     textAt(decoded, 'msg') ??
     joinValidationErrors(errors) ??
     defaultMessage;
-  throw new ApiException(message, status, errors);
+  throw new ApiException(message, status, errors, 'httpStatus');
 }
 
 function textAt(obj: JsonObject | null, key: string): string | null {
