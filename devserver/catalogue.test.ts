@@ -175,6 +175,85 @@ describe('products', () => {
   });
 });
 
+describe('the product catalogue for the list, create, edit and damages screens', () => {
+  const seed = createSeed(new Date('2027-05-20T15:00:00Z'));
+
+  it('seeds at least 150 products with distinct, partly accented names, keeping the first six', () => {
+    expect(seed.products.length).toBeGreaterThanOrEqual(150);
+    expect(seed.products.slice(0, 6).map((p) => p.name)).toEqual(['Manga', 'Uva', 'Melão', 'Limão', 'Mamão', 'Soja']);
+    const keys = seed.products.map((p) => p.name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase());
+    expect(new Set(keys).size).toBe(seed.products.length);
+    expect(seed.products.filter((p) => /[^\x00-\x7f]/.test(p.name)).length).toBeGreaterThan(50);
+    expect(new Set(seed.products.map((p) => p.id)).size).toBe(seed.products.length);
+    // Some have no code and no lookups, so the rows' fallbacks show too.
+    expect(seed.products.some((p) => p.product_code === null)).toBe(true);
+    expect(seed.products.some((p) => p.id > 6 && p.measurement_unit_id === null && p.product_type_id === null)).toBe(true);
+  });
+
+  it('pages the catalogue in pages of at most 100, every product once', async () => {
+    const first = await get('/api/products?page=1&per_page=100');
+    expect(first.body.data).toMatchObject({ current_page: 1, last_page: 2, total: server.store.products.length });
+    const second = await get('/api/products?page=2&per_page=100');
+    const ids = [...first.body.data.data, ...second.body.data.data].map((p: { id: number }) => p.id);
+    expect(ids).toHaveLength(server.store.products.length);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect((await get('/api/products?page=3&per_page=100')).body.data.data).toEqual([]);
+  });
+
+  it.each([
+    ['graudo', 35],
+    ['MAÇÃ', 5],
+    ['cupuaçu orgânico', 1],
+  ])('narrows the list by "%s" ignoring case and accents', async (search, count) => {
+    const res = await get(`/api/products?page=1&per_page=100&search=${encodeURIComponent(search)}`);
+    expect(res.body.data.total).toBe(count);
+  });
+
+  it.each([
+    ['a blank name', { name: '   ' }, 'O campo nome é obrigatório.'],
+    ['no name', { product_code: 'X1' }, 'O campo nome é obrigatório.'],
+    ['a name already used', { name: 'Manga' }, 'O campo nome já está sendo utilizado.'],
+    ['a name already used, in other case and accents', { name: '  MELAO ' }, 'O campo nome já está sendo utilizado.'],
+    ['a generated name already used', { name: 'açaí extra' }, 'O campo nome já está sendo utilizado.'],
+  ])('refuses a create with %s (422) and stores nothing', async (_case, body, message) => {
+    const before = server.store.products.length;
+    const res = await call(server, 'POST', '/api/products', { token, json: body });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe(message);
+    expect(res.body.errors.name).toEqual([message]);
+    expect(server.store.products).toHaveLength(before);
+  });
+
+  it.each([
+    ['PUT', (id: number) => `/api/products/${id}`, { name: 'Outro' }],
+    ['DELETE', (id: number) => `/api/products/${id}`, undefined],
+    ['GET', (id: number) => `/api/products/${id}/damages`, undefined],
+    ['POST', (id: number) => `/api/products/${id}/damages/sync`, { damage_ids: [1] }],
+  ])('answers %s of a product deleted meanwhile with 404', async (method, url, body) => {
+    const created = await call(server, 'POST', '/api/products', { token, json: { name: `Efêmero ${method}` } });
+    expect(created.status).toBe(201);
+    const id = created.body.data.id;
+    expect((await call(server, 'DELETE', `/api/products/${id}`, { token })).status).toBe(200);
+    const res = await call(server, method, url(id), { token, json: body });
+    expect(res.status).toBe(404);
+    expect(res.body.message).toBe('Produto não encontrado.');
+    expect(server.store.products.some((p) => p.id === id)).toBe(false);
+  });
+
+  it('keeps a name, code or short name the edit leaves out, and stores the links in the order sent', async () => {
+    const created = await call(server, 'POST', '/api/products', {
+      token,
+      json: { name: 'Carambola', product_code: 'CAR-01', short_name: 'Carambola', name_english: 'Star fruit' },
+    });
+    const id = created.body.data.id;
+    const updated = await call(server, 'PUT', `/api/products/${id}`, { token, json: { name: 'Carambola doce' } });
+    expect(updated.body.data).toMatchObject({ name: 'Carambola doce', product_code: 'CAR-01', short_name: 'Carambola' });
+    await call(server, 'POST', `/api/products/${id}/damages/sync`, { token, json: { damage_ids: [7, 2] } });
+    expect(server.store.products.find((p) => p.id === id)).toMatchObject({ name: 'Carambola doce', name_english: 'Star fruit', damage_ids: [7, 2] });
+    await call(server, 'DELETE', `/api/products/${id}`, { token });
+  });
+});
+
 describe('service configuration', () => {
   it('lists the steps of one service type in order, each with its ordered components', async () => {
     const res = await get('/api/service-steps?page=1&service_type_id=1');

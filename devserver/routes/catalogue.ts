@@ -55,6 +55,10 @@ export const catalogueRoutes: Route[] = [
       const v = new Validator(body);
       const store = ctx.store;
       const name = v.requiredString('name', 'nome');
+      // Names are unique the way people compare them: case and accents ignored.
+      if (name !== '' && store.products.some((p) => searchKey(p.name) === searchKey(name))) {
+        v.fail('name', 'O campo nome já está sendo utilizado.');
+      }
       const texts = Object.fromEntries(OPTIONAL_PRODUCT_TEXTS.map(([key, label]) => [key, v.optionalString(key, label)]));
       const unit = v.exists('measurement_unit_id', 'unidade de medida', false, (id) => store.measurementUnits.some((u) => u.id === id));
       const structure = v.exists('structure_type_id', 'tipo de estrutura', false, (id) => store.structureTypes.some((s) => s.id === id));
