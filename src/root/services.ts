@@ -20,6 +20,7 @@ import { StructureTypesApi, structureTypesApi } from '../api/StructureTypesApi';
 import { TableSelectsApi, tableSelectsApi } from '../api/TableSelectsApi';
 import { BleService } from '../devices/BleService';
 import { SimulatedDeviceRegistry } from '../devices/SimulatedDeviceRegistry';
+import { InspectionDraftStore } from '../inspection/InspectionDraftStore';
 
 /**
  * Every service of the app, registered in a fixed order, each made lazily by its own
@@ -50,6 +51,7 @@ export function createAppServices(): AppServices {
   services.register(DamagesApi, () => damagesApi);
   services.register(ReportsApi, () => reportsApi);
   services.register(ProfileApi, () => profileApi);
+  services.register(InspectionDraftStore, () => new InspectionDraftStore());
   services.register(BleService, () => new BleService());
   services.register(SimulatedDeviceRegistry, () => new SimulatedDeviceRegistry());
   return services;
