@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProductsApi } from '../../api/ProductsApi';
 import type { DamageWithFields } from '../../api/records/catalogue';
@@ -33,7 +33,8 @@ export interface ProductDamagePickerProps {
  */
 function ProductDamagePickerView({ given, onChange }: ProductDamagePickerProps) {
   const products = useService(ProductsApi);
-  const [onChangeRef] = useState(() => ({ current: onChange }));
+  // The owner's callback of the latest render: a step moved by an insert above stores elsewhere.
+  const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
   const [state] = useState(
     () =>
