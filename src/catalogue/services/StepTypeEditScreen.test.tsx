@@ -1,0 +1,101 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppColors } from '../../core/theme';
+import type { StepType } from '../../api/records/configuration';
+import type { FakeHttpAnswer } from '../../platform/fakes';
+import { StepTypeEditScreen } from './StepTypeEditScreen';
+import { deferred, press, renderScreen, runOnFakeClockFrom, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+
+jest.mock('../../core/navigation', () => {
+  const actual = jest.requireActual('../../core/navigation');
+  return { ...actual, popRoute: jest.fn() };
+});
+const { popRoute } = jest.requireMock('../../core/navigation') as { popRoute: jest.Mock };
+
+const CARGA: StepType = { id: 5, name: 'Inspeção de carga', label: 'inspecao_carga', description: 'Carga do contêiner' };
+const PUT = 'PUT step-types/5';
+const UPDATED = { json: { data: { id: 5, name: 'Inspeção de carga', label: 'inspecao_carga' } } };
+
+runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
+beforeEach(() => popRoute.mockReset());
+
+function open(type: StepType = CARGA, answer: FakeHttpAnswer | (() => Promise<FakeHttpAnswer>) = UPDATED) {
+  serveApi({ [PUT]: answer });
+  renderScreen(<StepTypeEditScreen arg={type} />);
+}
+
+describe('StepTypeEditScreen', () => {
+  it.each([
+    ['a label', CARGA, 'inspecao_carga'],
+    ['no label', { ...CARGA, label: null }, 'Inspeção de carga'],
+    ['neither label nor name', { id: 5, name: null, label: null, description: null }, '5'],
+  ])('with %s opens its code with %p, loading nothing', async (_case, t, code) => {
+    open(t);
+    await settle();
+    expect(screen.getByText('Editar tipo de etapa')).toBeTruthy();
+    expect(screen.getByLabelText('Código *').props.value).toBe(code);
+    expect(screen.getByLabelText('Nome *').props.value).toBe(t.name ?? '');
+    expect(screen.getByLabelText('Descrição').props.value).toBe(t.description ?? '');
+    expect(sentRequests()).toEqual([]);
+  });
+
+  it('stops at "Código é obrigatório." for an empty stored label saved unchanged', async () => {
+    open({ ...CARGA, label: '' });
+    await press('Salvar alterações');
+    expect(snack()).toEqual({ message: 'Código é obrigatório.', color: undefined });
+    expect(sentRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['Código é obrigatório.', ' ', ''],
+    ['Nome é obrigatório.', 'carga', '  '],
+  ])('refuses with %p in the default colour', async (message, code, name) => {
+    open();
+    type('Código *', code);
+    type('Nome *', name);
+    await press('Salvar alterações');
+    expect(snack()).toEqual({ message, color: undefined });
+    expect(sentRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['unchanged', () => {}, { name: 'Inspeção de carga', label: 'inspecao_carga', description: 'Carga do contêiner' }],
+    ['trimmed, with the description emptied', () => {
+      type('Código *', '  carga ');
+      type('Nome *', ' Carga ');
+      type('Descrição', '   ');
+    }, { name: 'Carga', label: 'carga' }],
+  ])('saves %s, says so in green and closes with true', async (_case, edit, body) => {
+    open();
+    edit();
+    await press('Salvar alterações');
+    expect(sentBodies(PUT)).toEqual([body]);
+    expect(snack()).toEqual({ message: 'Tipo de etapa atualizado.', color: AppColors.successGreen });
+    expect(popRoute).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['the message of an API error', { status: 422, json: { message: 'O campo rótulo é obrigatório.' } }, 'O campo rótulo é obrigatório.'],
+    ['its own text for a lost connection', { error: new Error('offline') }, 'Erro ao atualizar. Tente novamente.'],
+  ])('a failed save shows %s in red and stays open', async (_case, failure, text) => {
+    open(CARGA, failure);
+    type('Nome *', 'Outro');
+    await press('Salvar alterações');
+    expect(snack()).toEqual({ message: text, color: AppColors.alertRed });
+    expect(popRoute).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Nome *').props.value).toBe('Outro');
+    expect(screen.getByLabelText('Salvar alterações')).toBeEnabled();
+  });
+
+  it('sends one request for two quick taps', async () => {
+    const answer = deferred<FakeHttpAnswer>();
+    open(CARGA, () => answer.promise);
+    fireEvent.press(screen.getByLabelText('Salvar alterações'));
+    fireEvent.press(screen.getByLabelText('Salvar alterações'));
+    await settle();
+    expect(sentBodies(PUT)).toHaveLength(1);
+    await act(async () => answer.resolve(UPDATED));
+    await settle();
+    expect(popRoute).toHaveBeenCalledTimes(1);
+  });
+});
