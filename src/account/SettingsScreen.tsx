@@ -7,8 +7,9 @@ import { BackTopBar } from '../core/chrome/BackTopBar';
 import { PageFrame } from '../core/chrome/PageFrame';
 import { AppColors, themeModeNotifier, usePalette, withOpacity } from '../core/theme';
 import { preferences } from '../platform/preferences';
+import { DARK_MODE_KEY } from '../platform/storageKeys';
 
-export const DARK_MODE_KEY = 'app_dark_mode';
+export { DARK_MODE_KEY } from '../platform/storageKeys';
 
 export function isDarkModeOn(): boolean {
   return themeModeNotifier.value === 'dark';

@@ -1,14 +1,14 @@
 import { isJsonObject } from './json';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
+import { AUTH_TOKEN_KEY, AUTH_USER_KEY, type StoredCodec } from '../platform/storageKeys';
 
 /**
  * The session kept between runs: the bearer token in the secure store and a small user
  * record in the preferences. No copy of the token stays in memory, so a cleared session
  * takes effect at the next request.
  */
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const AUTH_USER_KEY = 'auth_user';
+export { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../platform/storageKeys';
 
 /** The user record stored with the session. */
 export interface StoredUser {
@@ -17,6 +17,36 @@ export interface StoredUser {
   email: string;
   company_id: number | null;
 }
+
+/** A stored user record as read back: each field that is missing or of another type is null. */
+export type StoredUserFields = { [K in keyof StoredUser]: StoredUser[K] | null };
+
+const integerOrNull = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+
+/** "auth_user": the JSON object {id, name, email, company_id}; unreadable text decodes to null. */
+export const storedUserCodec: StoredCodec<StoredUserFields | null> = {
+  decode(raw) {
+    if (raw === null) return null;
+    let user: unknown;
+    try {
+      user = JSON.parse(raw);
+    } catch {
+      return null;
+    }
+    if (!isJsonObject(user)) return null;
+    return {
+      id: integerOrNull(user.id),
+      name: textOrNull(user.name),
+      email: textOrNull(user.email),
+      company_id: integerOrNull(user.company_id),
+    };
+  },
+  encode(user) {
+    if (user === null) return 'null';
+    return JSON.stringify({ id: user.id, name: user.name, email: user.email, company_id: user.company_id ?? null });
+  },
+};
 
 export type SessionExpiredHook = () => void | Promise<void>;
 
@@ -67,8 +97,7 @@ export async function deleteAuthToken(): Promise<void> {
 /** Stores the token and the user, then re-arms the expiry handling. */
 export async function storeSession(token: string, user: StoredUser): Promise<void> {
   await writeAuthToken(token);
-  const record = { id: user.id, name: user.name, email: user.email, company_id: user.company_id ?? null };
-  await preferences().setString(AUTH_USER_KEY, JSON.stringify(record));
+  await preferences().setString(AUTH_USER_KEY, storedUserCodec.encode(user));
   sessionExpiredShown = false;
 }
 
@@ -81,12 +110,7 @@ export async function clearSession(): Promise<void> {
 /** The stored user's name, or null; never fails. */
 export async function readStoredUserName(): Promise<string | null> {
   try {
-    const raw = await preferences().getString(AUTH_USER_KEY);
-    if (raw === null) return null;
-    const user: unknown = JSON.parse(raw);
-    if (!isJsonObject(user)) return null;
-    const name = user.name;
-    return typeof name === 'string' ? name : null;
+    return storedUserCodec.decode(await preferences().getString(AUTH_USER_KEY))?.name ?? null;
   } catch {
     return null;
   }

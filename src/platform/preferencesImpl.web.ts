@@ -1,4 +1,5 @@
 import { decodeStoredBool, type PreferencesStore } from './preferences';
+import { SESSION_KEYS as SESSION_KEY_LIST } from './storageKeys';
 
 /**
  * Keys that belong to the signed-in session: the user record and the legacy token copy. In
@@ -6,7 +7,7 @@ import { decodeStoredBool, type PreferencesStore } from './preferences';
  * secureStoreImpl.web.ts), so they are dropped with the tab and never outlive the session
  * on a shared computer.
  */
-const SESSION_KEYS = new Set(['auth_user', 'auth_token']);
+const SESSION_KEYS = new Set(SESSION_KEY_LIST);
 
 /**
  * Web build: the browser's localStorage, which survives reloads, for the preferences; the

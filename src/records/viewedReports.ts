@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
+import { VIEWED_REPORT_IDS_KEY, type StoredCodec } from '../platform/storageKeys';
 
-/** Preferences key of the ids of the reports the user has opened. */
-export const VIEWED_REPORT_IDS_KEY = 'viewed_report_ids';
+export { VIEWED_REPORT_IDS_KEY } from '../platform/storageKeys';
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 
@@ -34,10 +34,16 @@ export function parseViewedReportIds(raw: string | null): Set<number> {
   return ids;
 }
 
+/** "viewed_report_ids": a JSON array of the ids, in the order they were first marked. */
+export const viewedReportIdsCodec: StoredCodec<Set<number>> = {
+  decode: parseViewedReportIds,
+  encode: (ids) => JSON.stringify([...ids]),
+};
+
 /** The ids of the reports already opened, in the order they were first marked. Never fails. */
 export async function loadViewedReportIds(): Promise<Set<number>> {
   try {
-    return parseViewedReportIds(await preferences().getString(VIEWED_REPORT_IDS_KEY));
+    return viewedReportIdsCodec.decode(await preferences().getString(VIEWED_REPORT_IDS_KEY));
   } catch {
     return new Set<number>();
   }
@@ -58,7 +64,7 @@ export function markReportsViewed(ids: readonly number[]): Promise<void> {
   return enqueue(async () => {
     const viewed = await loadViewedReportIds();
     for (const id of ids) viewed.add(id);
-    await preferences().setString(VIEWED_REPORT_IDS_KEY, JSON.stringify([...viewed]));
+    await preferences().setString(VIEWED_REPORT_IDS_KEY, viewedReportIdsCodec.encode(viewed));
   });
 }
 

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { setSessionExpiredHook } from '../api/session';
 import { preferences } from '../platform/preferences';
+import { DARK_MODE_KEY } from '../platform/storageKeys';
 import { closeAllOverlays } from '../core/overlays';
 import { navigatorKey, resetToNamed } from '../core/navigation';
 import { setRouteTable } from '../core/routeRegistry';
@@ -18,7 +19,7 @@ let themePreference: Promise<void> | null = null;
 export function loadThemePreference(): Promise<void> {
   if (themePreferenceLoaded) return Promise.resolve();
   themePreference ??= (async () => {
-    const dark = (await preferences().getBool('app_dark_mode')) ?? false;
+    const dark = (await preferences().getBool(DARK_MODE_KEY)) ?? false;
     themeModeNotifier.value = dark ? 'dark' : 'light';
     themePreferenceLoaded = true;
   })();
