@@ -39,5 +39,4 @@ describe('catalogue route arguments', () => {
   it.each(['/service', '/steps', '/service/create', '/steps/create'])('%s takes no argument', (name) => {
     expect(routeTable.find((e) => e.name === name)!.arg).toBeUndefined();
   });
-
 });
