@@ -5,6 +5,7 @@
 import { LoginScreen } from '../account/LoginScreen';
 import { DashboardScreen } from '../records/DashboardScreen';
 import { DevicesScreen } from '../devices/DevicesScreen';
+import { DetectionScreen } from '../inspection/detection/DetectionScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
@@ -32,6 +33,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/service', component: ServiceTypesScreen },
   { name: '/steps', component: StepsScreen },
   { name: '/products', component: ProductsScreen },
+  { name: '/detection', component: DetectionScreen },
   { name: '/devices', component: DevicesScreen },
   { name: '/settings', component: SettingsScreen },
   { name: '/profile', component: ProfileScreen },

@@ -9,6 +9,9 @@ import type {
   LowConfidenceAlert,
 } from '../../api/records/analysis';
 
+/** The amber of empty results and low-confidence alerts. */
+export const AMBER = '#F7C948';
+
 // ---------------------------------------------------------------------------------
 // Base64
 

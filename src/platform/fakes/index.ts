@@ -20,6 +20,8 @@ import { networkImageSlot } from '../networkImage';
 import { FakeNetworkImages } from './networkImage';
 import { gallerySaverSlot } from '../gallery';
 import { FakeGallerySaver } from './gallery';
+import { gallerySaverSlot } from '../gallery';
+import { FakeGallerySaver } from './gallery';
 import { imagePickerSlot } from '../imagePicker';
 import { FakeImagePicker } from './imagePicker';
 import { draftTextStoreSlot } from '../draftStore';
@@ -33,6 +35,7 @@ export * from './fileOpener';
 export * from './appInfo';
 export * from './networkImage';
 export * from './gallery';
+export * from './gallery';
 export * from './imagePicker';
 export * from './draftStore';
 
@@ -45,6 +48,7 @@ export interface FakePlatform {
   fileOpener: FakeFileOpener;
   appInfo: FakeAppInfo;
   networkImages: FakeNetworkImages;
+  gallery: FakeGallerySaver;
   gallery: FakeGallerySaver;
   ble: FakeBleCentral;
   imagePicker: FakeImagePicker;
@@ -64,6 +68,7 @@ export function installFakePlatform(): FakePlatform {
     appInfo: new FakeAppInfo(),
     networkImages: new FakeNetworkImages(),
     gallery: new FakeGallerySaver(),
+    gallery: new FakeGallerySaver(),
     ble: new FakeBleCentral(),
     imagePicker: new FakeImagePicker(),
     draftStore: new MemoryDraftStore(),
@@ -77,6 +82,7 @@ export function installFakePlatform(): FakePlatform {
   fileOpenerSlot.set(fakes.fileOpener);
   appInfoSlot.set(fakes.appInfo);
   networkImageSlot.set(fakes.networkImages.component);
+  gallerySaverSlot.set(fakes.gallery);
   gallerySaverSlot.set(fakes.gallery);
   imagePickerSlot.set(fakes.imagePicker);
   draftTextStoreSlot.set(fakes.draftStore);
