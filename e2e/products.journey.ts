@@ -1,0 +1,182 @@
+/**
+ * The product catalogue against the local back end: the list reached from the drawer, its
+ * search, and a product created, renamed, given damages and deleted, with the back end's
+ * stored catalogue checked after each step.
+ */
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { demo, journey, signIn, UI_WAIT_MS, type DevServer } from './harness';
+
+/** The element showing `text` that a user can see now (stacked pages below stay in the DOM). */
+function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+function visibleLabel(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
+}
+
+async function see(page: Page, text: string): Promise<Locator> {
+  const locator = visibleText(page, text);
+  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
+  return locator;
+}
+
+/** Waits until `check` holds, looking every 50 ms. */
+async function eventually(page: Page, what: string, check: () => boolean): Promise<void> {
+  const deadline = Date.now() + UI_WAIT_MS;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** A row's cells button, inside the row (its sibling "Ações" button is left out). */
+const ROW_SELECTOR = ':scope > * > [aria-label]:not([aria-label="Ações"])';
+
+/** The rows of the products table that show now, by their read-out label. */
+async function shownRows(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('searchable-table-rows')
+    .filter({ visible: true })
+    .first()
+    .locator(ROW_SELECTOR)
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+}
+
+async function applyNameFilter(page: Page, name: string): Promise<void> {
+  await visibleLabel(page, 'Filtrar').click();
+  await visibleLabel(page, 'Nome').fill(name);
+  await page.getByRole('button', { name: 'Aplicar Filtros', exact: true }).click();
+  await page.getByRole('button', { name: 'Aplicar Filtros', exact: true }).waitFor({ state: 'hidden' });
+}
+
+async function chooseRowAction(page: Page, row: string, action: string): Promise<void> {
+  await visibleLabel(page, row).click();
+  await visibleLabel(page, action).click();
+}
+
+async function pickOption(page: Page, select: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: select, exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().click();
+}
+
+function productsLoadsSince(server: DevServer, from: number) {
+  return server.requests.slice(from).filter((r) => r.method === 'GET' && r.path === 'products');
+}
+
+journey('an administrator searches the catalogue, then creates, renames, links damages to and deletes a product', async ({ page, server }) => {
+  await signIn(page, demo.administrator);
+  await see(page, 'Indicadores');
+  const catalogueSize = server.store.products.length;
+  assert.ok(catalogueSize >= 150, 'the seed has a catalogue of some size');
+
+  // The drawer's "Produtos" opens the list, which reads both pages of the catalogue.
+  const beforeList = server.requests.length;
+  await visibleLabel(page, 'Menu').click();
+  await see(page, 'Quillara v1.0.0');
+  await visibleLabel(page, 'Produtos').click();
+  await see(page, 'CRIAR PRODUTO');
+  await visibleLabel(page, 'MNG-01, Manga, Manga').waitFor();
+  await eventually(page, 'both pages are read', () => productsLoadsSince(server, beforeList).length >= 2);
+  assert.deepEqual(
+    productsLoadsSince(server, beforeList).map((r) => r.query.page),
+    ['1', '2'],
+  );
+  assert.equal((await shownRows(page)).length, catalogueSize);
+
+  // Search by name: the back end narrows the list; accents and case do not matter.
+  const beforeSearch = server.requests.length;
+  await applyNameFilter(page, '  GRAUDO ');
+  await eventually(page, 'the search is sent', () => productsLoadsSince(server, beforeSearch).length >= 1);
+  assert.equal(productsLoadsSince(server, beforeSearch)[0].query.search, 'GRAUDO');
+  const graudo = server.store.products.filter((p) => p.name.endsWith(' Graúdo'));
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="searchable-table-rows"] > * > [aria-label]:not([aria-label="Ações"])').length === count,
+    graudo.length,
+  );
+  assert.ok((await shownRows(page)).every((row) => row.includes(' Graúdo')));
+  assert.equal(server.store.products.length, catalogueSize, 'a search changes nothing stored');
+
+  // Create: a blank name is refused before anything is sent.
+  await visibleLabel(page, 'CRIAR PRODUTO').click();
+  await see(page, 'Novo Produto');
+  const beforeCreate = server.requests.length;
+  await visibleLabel(page, 'CRIAR').click();
+  await see(page, 'Informe o nome do produto.');
+  assert.equal(server.requests.slice(beforeCreate).filter((r) => r.method === 'POST').length, 0);
+  await visibleLabel(page, 'Nome do Produto').fill('  Carambola Estrela ');
+  await visibleLabel(page, 'Código do Produto').fill('CRB');
+  await visibleLabel(page, 'Nome Científico').fill('Averrhoa carambola');
+  await pickOption(page, 'Unidade de Medida', 'Quilograma (kg)');
+  await pickOption(page, 'Tipo de Produto', 'Fruta');
+  await visibleLabel(page, 'CRIAR').click();
+  await see(page, 'Produto criado com sucesso.');
+  const created = server.store.products.find((p) => p.name === 'Carambola Estrela');
+  assert.ok(created, 'the product is stored');
+  assert.deepEqual(
+    {
+      code: created.product_code,
+      scientific: created.scientific_name,
+      unit: created.measurement_unit_id,
+      structure: created.structure_type_id,
+      type: created.product_type_id,
+      damages: created.damage_ids,
+    },
+    { code: 'CRB', scientific: 'Averrhoa carambola', unit: 1, structure: null, type: 1, damages: [] },
+  );
+  assert.equal(server.store.products.length, catalogueSize + 1);
+
+  // Back on the list, which loaded again with its filter; find the new product.
+  await see(page, 'CRIAR PRODUTO');
+  await applyNameFilter(page, 'carambola');
+  const row = 'CRB, Carambola Estrela, Quilograma';
+  await visibleLabel(page, row).waitFor();
+
+  // Edit its name.
+  await chooseRowAction(page, row, 'Editar registro');
+  await see(page, 'Editar produto');
+  await see(page, 'Unidade: Quilograma');
+  await see(page, 'Nenhum dano vinculado. Use o campo acima para adicionar.');
+  await visibleLabel(page, 'Nome *').fill('Carambola Doce');
+  await visibleLabel(page, 'Salvar alterações').click();
+  await see(page, 'Produto e danos atualizados.');
+  assert.equal(server.store.products.find((p) => p.id === created.id)?.name, 'Carambola Doce');
+  assert.deepEqual(server.store.products.find((p) => p.id === created.id)?.damage_ids, []);
+  const renamed = 'CRB, Carambola Doce, Quilograma';
+  await visibleLabel(page, renamed).waitFor();
+
+  // Link two damages.
+  const [first, second] = server.store.damages;
+  await chooseRowAction(page, renamed, 'Adicionar Danos');
+  await see(page, 'Danos do produto');
+  await see(page, 'Carambola Doce');
+  await pickOption(page, 'Adicionar dano', first.name);
+  await pickOption(page, 'Adicionar dano', second.name);
+  await see(page, first.name);
+  await see(page, second.name);
+  await visibleLabel(page, 'Salvar alterações').click();
+  await see(page, 'Danos atualizados.');
+  assert.deepEqual(server.store.products.find((p) => p.id === created.id)?.damage_ids, [first.id, second.id]);
+
+  // Unlink the first one.
+  await visibleLabel(page, renamed).waitFor();
+  await chooseRowAction(page, renamed, 'Adicionar Danos');
+  await see(page, 'Danos do produto');
+  await see(page, second.name);
+  await page.getByLabel('Remover', { exact: true }).filter({ visible: true }).first().click();
+  await visibleText(page, first.name).waitFor({ state: 'hidden' });
+  await visibleLabel(page, 'Salvar alterações').click();
+  await see(page, 'Danos atualizados.');
+  assert.deepEqual(server.store.products.find((p) => p.id === created.id)?.damage_ids, [second.id]);
+
+  // Delete it.
+  await visibleLabel(page, renamed).waitFor();
+  await chooseRowAction(page, renamed, 'Excluir registro');
+  await see(page, 'Tem certeza que deseja excluir "Carambola Doce"? Esta ação não pode ser desfeita.');
+  await visibleLabel(page, 'Excluir').click();
+  await see(page, 'Produto excluído.');
+  assert.equal(server.store.products.some((p) => p.id === created.id), false);
+  assert.equal(server.store.products.length, catalogueSize);
+  await visibleLabel(page, renamed).waitFor({ state: 'detached' });
+});
