@@ -1,4 +1,4 @@
-import React, { useContext, useRef } from 'react';
+import React, { memo, useContext, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -175,11 +175,27 @@ export interface RecordCardProps extends RecordCardCallbacks {
   date?: string | null;
 }
 
+/** Space left and right of the table's columns, in the title row and in every row alike. */
+export const TABLE_SIDE_PADDING = 12;
+
+/**
+ * The height of every row (its bottom line included), fixed so that a long list can place
+ * rows without measuring them.
+ */
+export const RECORD_ROW_HEIGHT = 45;
+
+/**
+ * One column of the table, in the title row and in the rows: all columns share the width
+ * equally (the actions column included), so that the titles stand over their cells.
+ */
+export const tableColumnStyle = { flex: 1, flexBasis: 0, minWidth: 0, paddingRight: 4 } as const;
+
 /**
  * One row of a list table: code, name, description and an optional date, then an
- * actions button. A tap anywhere on the row opens the record's action sheet.
+ * actions button. A tap anywhere on the row opens the record's action sheet. A row renders
+ * again only when one of its props changes, so the owner should pass stable callbacks.
  */
-export function RecordCard({ code, name, description, date, ...callbacks }: RecordCardProps) {
+export const RecordCard = memo(function RecordCard({ code, name, description, date, ...callbacks }: RecordCardProps) {
   const palette = usePalette();
   const opening = useRef(false);
   const hasDate = date !== undefined && date !== null;
@@ -209,7 +225,8 @@ export function RecordCard({ code, name, description, date, ...callbacks }: Reco
       {text}
     </Text>
   );
-  // The row and its actions button are siblings, so that neither button holds the other.
+  // The row and its actions button are siblings, so that neither button holds the other. The
+  // cells take one column each and the button the last one, as the table's titles do.
   return (
     <View style={[styles.row, { backgroundColor: palette.surface, borderBottomColor: withOpacity(palette.text, 0.08) }]}>
       <Pressable
@@ -217,24 +234,26 @@ export function RecordCard({ code, name, description, date, ...callbacks }: Reco
         accessibilityLabel={[code, name, description, hasDate ? date : null].filter((t) => !!t).join(', ')}
         onPress={openActions}
         android_ripple={{ color: withOpacity(palette.text, 0.08) }}
-        style={styles.cells}
+        style={[styles.cells, { flexGrow: hasDate ? 4 : 3 }]}
       >
         {cell(code, styles.cellText, cellText)}
         {cell(name, styles.cellText, cellText)}
         {cell(description, styles.cellText, { color: withOpacity(palette.text, 0.7) })}
         {hasDate && cell(date, styles.dateText, { color: withOpacity(palette.text, 0.6) })}
       </Pressable>
-      <IconButton
-        icon="dots-vertical"
-        size={22}
-        iconColor={AppColors.brandBlue}
-        accessibilityLabel="Ações"
-        onPress={openActions}
-        style={styles.actions}
-      />
+      <View style={styles.actionsColumn}>
+        <IconButton
+          icon="dots-vertical"
+          size={22}
+          iconColor={AppColors.brandBlue}
+          accessibilityLabel="Ações"
+          onPress={openActions}
+          style={styles.actions}
+        />
+      </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheet: {
@@ -254,10 +273,25 @@ const styles = StyleSheet.create({
   entryTitle: { fontSize: 16, fontWeight: '500' },
   entrySubtitle: { fontSize: 12, marginTop: 2 },
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  cells: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 12 },
-  cell: { flex: 1, paddingRight: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    height: RECORD_ROW_HEIGHT,
+    paddingHorizontal: TABLE_SIDE_PADDING,
+  },
+  cells: {
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+  cell: tableColumnStyle,
   cellText: { fontSize: 13 },
   dateText: { fontSize: 12 },
-  actions: { marginVertical: 0, marginLeft: 0, marginRight: 12 },
+  actionsColumn: { ...tableColumnStyle, alignItems: 'center' },
+  actions: { margin: 0 },
 });

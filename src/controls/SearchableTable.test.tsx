@@ -146,4 +146,31 @@ describe('SearchableTable', () => {
     expect(screen.getByText('linha A')).toBeTruthy();
     expect(screen.getByText('linha B')).toBeTruthy();
   });
+
+  describe('given records and a row builder', () => {
+    const records = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, name: `Inspeção ${i + 1}` }));
+    const row = (r: { id: number; name: string }) => <Text>{r.name}</Text>;
+    const key = (r: { id: number }) => `inspection-${r.id}`;
+
+    it('builds only the rows in view, in order, placed by their fixed height', () => {
+      renderControl(<SearchableTable items={records} renderItem={row} itemKey={key} rowHeight={45} scrollable showAction={false} />);
+      const list = screen.getByTestId('searchable-table-rows');
+      expect(list.props.data).toBe(records);
+      expect(list.props.getItemLayout(records, 7)).toEqual({ length: 45, offset: 315, index: 7 });
+      expect(list.props.keyExtractor(records[4], 4)).toBe('inspection-5');
+      const shown = screen.getAllByText(/^Inspeção \d+$/).map((t) => t.props.children);
+      expect(shown.slice(0, 3)).toEqual(['Inspeção 1', 'Inspeção 2', 'Inspeção 3']);
+      expect(shown.length).toBeLessThan(100);
+    });
+
+    it('measures rows when they have no fixed height', () => {
+      renderControl(<SearchableTable items={records} renderItem={row} itemKey={key} scrollable showAction={false} />);
+      expect(screen.getByTestId('searchable-table-rows').props.getItemLayout).toBeUndefined();
+    });
+
+    it('puts every record\'s row in a table that does not scroll', () => {
+      renderControl(<SearchableTable items={records.slice(0, 3)} renderItem={row} itemKey={key} />);
+      expect(screen.getAllByText(/^Inspeção \d+$/).map((t) => t.props.children)).toEqual(['Inspeção 1', 'Inspeção 2', 'Inspeção 3']);
+    });
+  });
 });

@@ -1,15 +1,27 @@
-import React, { isValidElement, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { isValidElement, memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { showBottomSheet } from './BottomSheetHost';
 import { ControlledTextInput, useTextController } from './ControlledTextInput';
+import { TABLE_SIDE_PADDING, tableColumnStyle } from './RecordCard';
 
-export interface SearchableTableProps {
+export interface SearchableTableProps<T = unknown> {
   /** Text of the action button. */
   actionLabel?: string;
-  /** The rows in the owner's order, as a rule one `RecordCard` per record. */
-  rows: readonly ReactElement[];
+  /**
+   * The rows in the owner's order, as a rule one `RecordCard` per record. For long lists give
+   * `items` and `renderItem` instead: a scrollable table then builds only the rows in view.
+   */
+  rows?: readonly ReactElement[];
+  /** The records in the owner's order, one row each through `renderItem`. */
+  items?: readonly T[];
+  /** The row of one record; keep it stable (and the row memoised) so rows render only when their record changes. */
+  renderItem?: (item: T) => ReactElement;
+  /** The key of a record's row. */
+  itemKey?: (item: T) => string;
+  /** Every row's fixed height, when the rows have one: the list then places rows without measuring them. */
+  rowHeight?: number;
   onAction?: () => void;
   /** Shown in a bottom sheet by the filter button; without one there is no filter button. */
   filterPanel?: ReactElement | null;
@@ -29,14 +41,13 @@ export interface SearchableTableProps {
   scrollable?: boolean;
 }
 
-/**
- * The block of every list screen: filter and action buttons, a search box, column titles
- * and the owner's rows. It searches and filters nothing itself: it reports the search
- * text and opens the owner's filter panel.
- */
-export function SearchableTable({
+function SearchableTableView<T>({
   actionLabel = '',
   rows,
+  items,
+  renderItem,
+  itemKey,
+  rowHeight,
   onAction,
   filterPanel,
   showAction = true,
@@ -45,7 +56,7 @@ export function SearchableTable({
   onSearchChanged,
   showDate = false,
   scrollable = false,
-}: SearchableTableProps) {
+}: SearchableTableProps<T>) {
   const palette = usePalette();
   const initialText = initialSearchText ?? '';
   const search = useTextController(initialText);
@@ -71,7 +82,7 @@ export function SearchableTable({
           key={title}
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.headerText, { color: palette.text }, title === 'Ação' && styles.centred]}
+          style={[tableColumnStyle, styles.headerText, { color: palette.text }, title === 'Ação' && styles.centred]}
         >
           {title}
         </Text>
@@ -135,27 +146,83 @@ export function SearchableTable({
         </View>
       </View>
       {header}
-      {scrollable ? (
-        <FlatList
-          testID="searchable-table-rows"
-          style={styles.fill}
-          data={rows as ReactElement[]}
-          keyExtractor={(row, index) => (isValidElement(row) && row.key != null ? String(row.key) : `row-${index}`)}
-          renderItem={({ item }) => item}
-          alwaysBounceVertical
-          overScrollMode="always"
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={11}
-          removeClippedSubviews={Platform.OS === 'android'}
-        />
-      ) : (
-        <View testID="searchable-table-rows">{rows}</View>
-      )}
+      <TableRows
+        rows={rows}
+        items={items}
+        renderItem={renderItem}
+        itemKey={itemKey}
+        rowHeight={rowHeight}
+        scrollable={scrollable}
+      />
     </View>
   );
 }
+
+/**
+ * The block of every list screen: filter and action buttons, a search box, column titles
+ * and the owner's rows. It searches and filters nothing itself: it reports the search
+ * text and opens the owner's filter panel.
+ */
+export const SearchableTable = memo(SearchableTableView) as typeof SearchableTableView;
+
+interface TableRowsProps<T> {
+  rows?: readonly ReactElement[];
+  items?: readonly T[];
+  renderItem?: (item: T) => ReactElement;
+  itemKey?: (item: T) => string;
+  rowHeight?: number;
+  scrollable: boolean;
+}
+
+const elementKey = (row: ReactElement, index: number) =>
+  isValidElement(row) && row.key != null ? String(row.key) : `row-${index}`;
+
+/** The rows under the titles; renders again only when the rows (or records) change. */
+const TableRows = memo(function TableRows<T>({ rows, items, renderItem, itemKey, rowHeight, scrollable }: TableRowsProps<T>) {
+  const byItems = items !== undefined && renderItem !== undefined;
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<T | ReactElement>) => (byItems ? renderItem!(item as T) : (item as ReactElement)),
+    [byItems, renderItem],
+  );
+  const keyOf = useCallback(
+    (item: T | ReactElement, index: number) =>
+      byItems ? (itemKey ? itemKey(item as T) : `row-${index}`) : elementKey(item as ReactElement, index),
+    [byItems, itemKey],
+  );
+  const layoutOf = useCallback(
+    (_data: ArrayLike<T | ReactElement> | null | undefined, index: number) => ({
+      length: rowHeight!,
+      offset: rowHeight! * index,
+      index,
+    }),
+    [rowHeight],
+  );
+
+  if (!scrollable) {
+    return (
+      <View testID="searchable-table-rows">
+        {byItems ? items.map((item, index) => <React.Fragment key={keyOf(item, index)}>{renderItem(item)}</React.Fragment>) : rows}
+      </View>
+    );
+  }
+  return (
+    <FlatList<T | ReactElement>
+      testID="searchable-table-rows"
+      style={styles.fill}
+      data={(byItems ? items : (rows ?? [])) as ReadonlyArray<T | ReactElement>}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      getItemLayout={rowHeight !== undefined ? layoutOf : undefined}
+      alwaysBounceVertical
+      overScrollMode="always"
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={11}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+}) as <T>(props: TableRowsProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   card: { margin: 16, borderRadius: 12, overflow: 'hidden' },
@@ -191,7 +258,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as object) : null),
   },
-  header: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
-  headerText: { flex: 1, fontSize: 12, fontWeight: '700' },
+  header: { flexDirection: 'row', paddingHorizontal: TABLE_SIDE_PADDING, paddingVertical: 10 },
+  headerText: { fontSize: 12, fontWeight: '700' },
   centred: { textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { InspectionRouteArgs } from '../core/routeArgs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -16,7 +16,7 @@ import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { showDialog } from '../controls/BottomSheetHost';
 import type { ListFilter } from '../controls/ListFilter';
 import { ListFilterPanel } from '../controls/ListFilterPanel';
-import { RecordCard } from '../controls/RecordCard';
+import { RECORD_ROW_HEIGHT, RecordCard } from '../controls/RecordCard';
 import { SearchableTable } from '../controls/SearchableTable';
 import { useSheetDragHandlers } from '../controls/DraggableSheet';
 import {
@@ -61,6 +61,39 @@ function DeleteDialog({ name, answer }: { name: string; answer: (yes: boolean) =
     </View>
   );
 }
+
+interface InspectionRowActions {
+  view(inspection: ServiceSummary): void;
+  edit(inspection: ServiceSummary): void;
+  delete(inspection: ServiceSummary): void;
+}
+
+/** One inspection's row; renders again only when its inspection changes. */
+const InspectionRow = memo(function InspectionRow({
+  inspection,
+  actions,
+}: {
+  inspection: ServiceSummary;
+  actions: InspectionRowActions;
+}) {
+  const detail = inspectionDetailText(inspection);
+  const onView = useCallback(() => actions.view(inspection), [actions, inspection]);
+  const onEdit = useCallback(() => actions.edit(inspection), [actions, inspection]);
+  const onDelete = useCallback(() => actions.delete(inspection), [actions, inspection]);
+  return (
+    <RecordCard
+      code={inspectionCodeText(inspection)}
+      name={inspectionNameText(inspection)}
+      description={detail === '' ? '-' : detail}
+      date={inspectionDateText(inspection)}
+      onView={onView}
+      onEdit={onEdit}
+      onDelete={onDelete}
+    />
+  );
+});
+
+const inspectionKey = (inspection: ServiceSummary) => String(inspection.id);
 
 /** The inspections of one status, with search, filters, and the view, edit and delete actions. */
 export function InspectionListScreen({ title, statusId, onClose }: InspectionListScreenProps) {
@@ -114,6 +147,34 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
     void pushNamed('/inspection', { serviceId: inspection.id, restoreDraft: false } satisfies InspectionRouteArgs);
   };
 
+  // The rows' actions stay the same object for the screen's life and call the latest handlers,
+  // so that a row renders again only when its inspection changes.
+  const latest = useRef<InspectionRowActions | null>(null);
+  useLayoutEffect(() => {
+    latest.current = {
+      view: viewInspection,
+      edit: editInspection,
+      delete: (inspection) => void deleteInspection(inspection),
+    };
+  });
+  const [rowActions] = useState<InspectionRowActions>(() => ({
+    view: (inspection) => latest.current?.view(inspection),
+    edit: (inspection) => latest.current?.edit(inspection),
+    delete: (inspection) => latest.current?.delete(inspection),
+  }));
+  const renderRow = useCallback(
+    (inspection: ServiceSummary) => <InspectionRow inspection={inspection} actions={rowActions} />,
+    [rowActions],
+  );
+
+  // The box follows every keystroke at once; the rows follow the search text at low priority.
+  const deferredSearch = useDeferredValue(search);
+  const loaded = state.status === 'ready' ? state.data : null;
+  const rows = useMemo(
+    () => (loaded === null ? [] : filterInspections(loaded, filter, deferredSearch, new Date())),
+    [loaded, filter, deferredSearch],
+  );
+
   let body: React.ReactNode;
   if (state.status === 'loading') {
     body = (
@@ -124,7 +185,6 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
   } else if (state.status === 'error') {
     body = <LoadErrorView message={state.errorText} onRetry={() => void loadInspections()} />;
   } else {
-    const rows = filterInspections(state.data, filter, search, new Date());
     body = (
       <SearchableTable
         showAction={false}
@@ -134,21 +194,10 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
         onSearchChanged={setSearch}
         showDate
         scrollable
-        rows={rows.map((inspection) => {
-          const detail = inspectionDetailText(inspection);
-          return (
-            <RecordCard
-              key={inspection.id}
-              code={inspectionCodeText(inspection)}
-              name={inspectionNameText(inspection)}
-              description={detail === '' ? '-' : detail}
-              date={inspectionDateText(inspection)}
-              onView={() => viewInspection(inspection)}
-              onEdit={() => editInspection(inspection)}
-              onDelete={() => void deleteInspection(inspection)}
-            />
-          );
-        })}
+        items={rows}
+        renderItem={renderRow}
+        itemKey={inspectionKey}
+        rowHeight={RECORD_ROW_HEIGHT}
       />
     );
   }
