@@ -1,14 +1,12 @@
 import React from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppServices } from '../core/AppServiceScope';
 import { closeTopOverlay } from '../core/overlays';
 import { lightPalette, withOpacity } from '../core/theme';
-import { ServiceTypesApi } from '../api/ServiceTypesApi';
 import type { ServiceType } from '../api/records/configuration';
 import { dismissAllModals, openModalCount, showBottomSheet } from './BottomSheetHost';
 import type { ListFilter } from './ListFilter';
-import { ListFilterPanel } from './ListFilterPanel';
+import { ListFilterPanel, ServiceTypeFilterPanel } from './ListFilterPanel';
 import { renderControl } from './testUtils';
 
 const EMPTY_FIELD_FILTER: ListFilter = {
@@ -24,14 +22,29 @@ const EMPTY_FIELD_FILTER: ListFilter = {
 };
 
 function servicesWith(fetchAllServiceTypes: () => Promise<ServiceType[]>) {
-  const api = { fetchAllServiceTypes: jest.fn(fetchAllServiceTypes) } as unknown as ServiceTypesApi;
-  return { api, services: new AppServices().register(ServiceTypesApi, () => api) };
+  const api = { fetchAllServiceTypes: jest.fn(fetchAllServiceTypes) };
+  return { api };
 }
 
 function openPanel(props: Partial<React.ComponentProps<typeof ListFilterPanel>> = {}) {
   const onApply = jest.fn<void, [ListFilter]>();
   act(() => {
     void showBottomSheet(() => <ListFilterPanel onApply={onApply} {...props} />, { scrollControlled: true });
+  });
+  return onApply;
+}
+
+/** Opens the service-type panel, handed the load of `api`, in a sheet. */
+function openTypePanel(
+  api: { fetchAllServiceTypes: () => Promise<ServiceType[]> },
+  props: Partial<React.ComponentProps<typeof ServiceTypeFilterPanel>> = {},
+) {
+  const onApply = jest.fn<void, [ListFilter]>();
+  act(() => {
+    void showBottomSheet(
+      () => <ServiceTypeFilterPanel onApply={onApply} loadServiceTypes={() => api.fetchAllServiceTypes()} {...props} />,
+      { scrollControlled: true },
+    );
   });
   return onApply;
 }
@@ -218,16 +231,16 @@ describe('ListFilterPanel in field mode', () => {
   });
 });
 
-describe('ListFilterPanel in service-type mode', () => {
+describe('ServiceTypeFilterPanel', () => {
   const types: ServiceType[] = [
     { id: 4, code: 'IPP', name: 'Inspeção Prévia', description: null },
     { id: 9, code: null, name: '  ', description: null },
   ];
 
   it('loads the service types behind a spinner and reports the picked id', async () => {
-    const { api, services } = servicesWith(() => Promise.resolve(types));
-    renderControl(<></>, { services });
-    const onApply = openPanel({ serviceTypeMode: true });
+    const { api } = servicesWith(() => Promise.resolve(types));
+    renderControl(<></>);
+    const onApply = openTypePanel(api);
     expect(screen.getByText('Filtrar por tipo de serviço')).toBeTruthy();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await load();
@@ -248,9 +261,9 @@ describe('ListFilterPanel in service-type mode', () => {
   });
 
   it('reports "Todos" as no id', async () => {
-    const { services } = servicesWith(() => Promise.resolve(types));
-    renderControl(<></>, { services });
-    const onApply = openPanel({ serviceTypeMode: true, initialFilter: { ...EMPTY_FIELD_FILTER, serviceTypeId: 4 } });
+    const { api } = servicesWith(() => Promise.resolve(types));
+    renderControl(<></>);
+    const onApply = openTypePanel(api, { initialFilter: { ...EMPTY_FIELD_FILTER, serviceTypeId: 4 } });
     await load();
     expect(screen.getByRole('combobox', { name: 'Tipo de serviço' }).props.accessibilityValue).toEqual({
       text: 'Inspeção Prévia',
@@ -264,9 +277,9 @@ describe('ListFilterPanel in service-type mode', () => {
   });
 
   it('shows an unknown initial id as "Todos" and reports it unchanged', async () => {
-    const { services } = servicesWith(() => Promise.resolve(types));
-    renderControl(<></>, { services });
-    const onApply = openPanel({ serviceTypeMode: true, initialFilter: { ...EMPTY_FIELD_FILTER, serviceTypeId: 77 } });
+    const { api } = servicesWith(() => Promise.resolve(types));
+    renderControl(<></>);
+    const onApply = openTypePanel(api, { initialFilter: { ...EMPTY_FIELD_FILTER, serviceTypeId: 77 } });
     await load();
     expect(screen.getByRole('combobox', { name: 'Tipo de serviço' }).props.accessibilityValue).toEqual({ text: 'Todos' });
     apply();
@@ -274,9 +287,9 @@ describe('ListFilterPanel in service-type mode', () => {
   });
 
   it('offers only "Todos" after a failed load, without a message', async () => {
-    const { services } = servicesWith(() => Promise.reject(new Error('offline')));
-    renderControl(<></>, { services });
-    openPanel({ serviceTypeMode: true });
+    const { api } = servicesWith(() => Promise.reject(new Error('offline')));
+    renderControl(<></>);
+    openTypePanel(api);
     await load();
     fireEvent.press(screen.getByRole('combobox', { name: 'Tipo de serviço' }));
     await flush();
@@ -285,9 +298,9 @@ describe('ListFilterPanel in service-type mode', () => {
 
   it('ignores a load that ends after the sheet closed', async () => {
     let finish: (value: ServiceType[]) => void = () => {};
-    const { services } = servicesWith(() => new Promise((resolve) => (finish = resolve)));
-    renderControl(<></>, { services });
-    openPanel({ serviceTypeMode: true });
+    const { api } = servicesWith(() => new Promise((resolve) => (finish = resolve)));
+    renderControl(<></>);
+    openTypePanel(api);
     act(() => void closeTopOverlay());
     await flush();
     const errors = jest.spyOn(console, 'error');
@@ -299,12 +312,12 @@ describe('ListFilterPanel in service-type mode', () => {
 
   it('keeps a panel opened again behind its own spinner until its own load ends', async () => {
     const finishers: ((value: ServiceType[]) => void)[] = [];
-    const { api, services } = servicesWith(() => new Promise((resolve) => finishers.push(resolve)));
-    renderControl(<></>, { services });
-    openPanel({ serviceTypeMode: true });
+    const { api } = servicesWith(() => new Promise((resolve) => finishers.push(resolve)));
+    renderControl(<></>);
+    openTypePanel(api);
     act(() => void closeTopOverlay());
     await flush();
-    openPanel({ serviceTypeMode: true });
+    openTypePanel(api);
     expect(api.fetchAllServiceTypes).toHaveBeenCalledTimes(2);
     await act(async () => finishers[0](types));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
