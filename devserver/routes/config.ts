@@ -9,6 +9,17 @@ import type { ServiceTypeRecord, StepComponentRecord } from '../types';
 const TYPE_NOT_FOUND = 'Tipo de serviço não encontrado.';
 const STEP_NOT_FOUND = 'Etapa não encontrada.';
 const COMPONENT_NOT_FOUND = 'Componente não encontrado.';
+const MAX_COMPONENT_LABEL = 150;
+
+/** A step's place in its service type: an integer from 0. */
+function stepOrdering(v: Validator): number | null {
+  const value = v.integer('ordering', 'ordem', true);
+  if (value !== null && value < 0) {
+    v.fail('ordering', 'O campo ordem deve ser no mínimo 0.');
+    return null;
+  }
+  return value;
+}
 
 function optionalId(ctx: RequestContext, key: string): number | null {
   const raw = ctx.query.get(key);
@@ -18,7 +29,8 @@ function optionalId(ctx: RequestContext, key: string): number | null {
 
 function componentFields(ctx: RequestContext, v: Validator, body: Record<string, unknown>, creating: boolean) {
   const store = ctx.store;
-  const label = creating || body.label !== undefined ? v.requiredString('label', 'rótulo') : undefined;
+  // The app refuses longer labels when it creates a component, but sends an edit unchecked.
+  const label = creating || body.label !== undefined ? v.requiredString('label', 'rótulo', MAX_COMPONENT_LABEL) : undefined;
   const placeholder = 'placeholder' in body ? v.optionalString('placeholder', 'placeholder') : undefined;
   const mask = 'mask' in body ? v.optionalString('mask', 'máscara') : undefined;
   // An edit always names the identifier, null to take it away; a new component only when it has one.
@@ -114,7 +126,7 @@ export const configRoutes: Route[] = [
       const v = new Validator(bodyObject(ctx));
       const name = v.requiredString('name', 'nome');
       const typeId = v.exists('service_type_id', 'tipo de serviço', true, (id) => store.serviceTypes.some((t) => t.id === id));
-      const ordering = v.integer('ordering', 'ordem', true);
+      const ordering = stepOrdering(v);
       const showList = v.requiredBoolean('is_show_list', 'exibir na lista');
       v.check();
       const step = { id: store.nextId(store.serviceSteps), name, ordering: ordering!, service_type_id: typeId!, is_show_list: showList };
@@ -129,7 +141,7 @@ export const configRoutes: Route[] = [
       const step = findOr404(ctx.store.serviceSteps, idParam(ctx), STEP_NOT_FOUND);
       const v = new Validator(bodyObject(ctx));
       const name = v.requiredString('name', 'nome');
-      const ordering = v.integer('ordering', 'ordem', true);
+      const ordering = stepOrdering(v);
       v.check();
       step.name = name;
       step.ordering = ordering!;
