@@ -82,6 +82,22 @@ describe('ProductsScreen', () => {
     expect(sentRequests()).toEqual([LIST, `${LIST}&search=Man`, `${LIST}&search=Man`]);
   });
 
+  it('loads again with the stored filter on pull-to-refresh, and the filter panel opens on that filter', async () => {
+    serveApi({ 'GET products': onePage([MANGA]) });
+    renderScreen(<ProductsScreen />);
+    await settle();
+    await applyNameFilter('Man');
+    const scroll = screen.getByTestId('products-scroll');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(sentRequests()).toEqual([LIST, `${LIST}&search=Man`, `${LIST}&search=Man`]);
+    fireEvent.press(screen.getByLabelText('Filtrar'));
+    await animations();
+    expect(screen.getByLabelText('Nome').props.value).toBe('Man');
+  });
+
   it('sends no search text for a filter name of blanks, and typing in the search box asks nothing', async () => {
     serveApi({ 'GET products': onePage([MANGA]) });
     renderScreen(<ProductsScreen />);
