@@ -183,7 +183,7 @@ describe('the product catalogue for the list, create, edit and damages screens',
     expect(seed.products.slice(0, 6).map((p) => p.name)).toEqual(['Manga', 'Uva', 'Melão', 'Limão', 'Mamão', 'Soja']);
     const keys = seed.products.map((p) => p.name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase());
     expect(new Set(keys).size).toBe(seed.products.length);
-    expect(seed.products.filter((p) => /[^\x00-\x7f]/.test(p.name)).length).toBeGreaterThan(50);
+    expect(seed.products.filter((p) => [...p.name].some((c) => c.charCodeAt(0) > 127)).length).toBeGreaterThan(50);
     expect(new Set(seed.products.map((p) => p.id)).size).toBe(seed.products.length);
     // Some have no code and no lookups, so the rows' fallbacks show too.
     expect(seed.products.some((p) => p.product_code === null)).toBe(true);

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpRequest } from '../../platform/http';
 import { scaffoldMessengerKey } from '../../core/snackBar';
+import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import { ProductsScreen } from './ProductsScreen';
 import { animations, deferred, onePage, renderScreen, runOnFakeClockFrom, sentRequests, serveApi, settle } from './productsTestKit';
@@ -158,7 +159,7 @@ describe('ProductsScreen', () => {
 
   it.each([
     ['"Cancelar"', () => fireEvent.press(screen.getByLabelText('Cancelar'))],
-    ['a dismissal', () => act(() => require('../../controls/BottomSheetHost').dismissAllModals())],
+    ['a dismissal', () => act(() => dismissAllModals())],
   ])('sends nothing after %s of the delete dialog', async (_case, answer) => {
     serveApi({ 'GET products': onePage([MANGA]) });
     renderScreen(<ProductsScreen />);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { dismissAllModals } from '../../controls/BottomSheetHost';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { fakePlatform } from '../../platform/fakes';
 import { settle } from '../../records/testSupport';
@@ -39,9 +40,7 @@ export async function optionsOf(label: string): Promise<string[]> {
   fireEvent.press(screen.getByRole('combobox', { name: label }));
   await animations();
   const options = screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
-  act(() => {
-    require('../../controls/BottomSheetHost').dismissAllModals();
-  });
+  act(() => dismissAllModals());
   await animations();
   return options;
 }
