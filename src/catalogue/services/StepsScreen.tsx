@@ -17,7 +17,8 @@ import { pushNamed } from '../../core/navigation';
 import { AppColors, usePalette } from '../../core/theme';
 import { useLoad } from '../../core/useLoad';
 import type { ListFilter } from '../../controls/ListFilter';
-import { ListFilterPanel } from '../../controls/ListFilterPanel';
+import { ServiceTypeFilterPanel } from '../../controls/ListFilterPanel';
+import { ServiceTypesApi } from '../../api/ServiceTypesApi';
 import { RecordCard } from '../../controls/RecordCard';
 import { SearchableTable } from '../../controls/SearchableTable';
 import { useMountedRef } from '../../controls/useMountedRef';
@@ -104,7 +105,13 @@ export function StepsScreen() {
           <SearchableTable
             actionLabel="CRIAR ETAPA"
             onAction={() => void pushNamed('/steps/create').then(() => loadSteps())}
-            filterPanel={<ListFilterPanel serviceTypeMode initialFilter={filter} onApply={applyFilter} />}
+            filterPanel={
+              <ServiceTypeFilterPanel
+                initialFilter={filter}
+                onApply={applyFilter}
+                loadServiceTypes={() => services.get(ServiceTypesApi).fetchAllServiceTypes()}
+              />
+            }
             initialSearchText={search}
             onSearchChanged={setSearch}
             rows={filterSteps(steps, search).map((step) => (

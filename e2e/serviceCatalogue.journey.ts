@@ -1,0 +1,159 @@
+/**
+ * The service catalogue against the local back end: a service type created from the drawer,
+ * two steps added to it, a masked required text field and a table-select field linked to the
+ * first step, and the text field edited with its dashboard flag and report area kept, each
+ * step checked in the back end's store.
+ */
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { demo, journey, signIn, UI_WAIT_MS, type DevServer } from './harness';
+
+/** The element showing `text` that a user can see now (stacked pages below stay in the DOM). */
+function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+function visibleLabel(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
+}
+
+async function see(page: Page, text: string): Promise<Locator> {
+  const locator = visibleText(page, text);
+  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
+  return locator;
+}
+
+/** Waits until `check` holds, looking every 50 ms. */
+async function eventually(page: Page, what: string, check: () => boolean): Promise<void> {
+  const deadline = Date.now() + UI_WAIT_MS;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function pickOption(page: Page, select: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: select, exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden' });
+}
+
+async function chooseRowAction(page: Page, row: string, action: string): Promise<void> {
+  await visibleLabel(page, row).click();
+  await visibleLabel(page, action).click();
+}
+
+async function openFromDrawer(page: Page, item: string, shows: string): Promise<void> {
+  await visibleLabel(page, 'Menu').click();
+  await see(page, 'Quillara v1.0.0');
+  await visibleLabel(page, item).click();
+  await see(page, shows);
+}
+
+function typeNamed(server: DevServer, name: string) {
+  return server.store.serviceTypes.find((t) => t.name === name);
+}
+
+const TYPE = { code: 'JRN-01', name: 'Inspeção de Lote' };
+const STEPS = [
+  { name: 'Identificação do lote', ordering: '1' },
+  { name: 'Fotos do lote', ordering: '2' },
+];
+
+journey('an administrator builds a service type with two steps and two fields, then edits a field', async ({ page, server }) => {
+  await signIn(page, demo.administrator);
+  await see(page, 'Indicadores');
+
+  // A new service type from the list of "Serviço".
+  await openFromDrawer(page, 'Serviço', 'NOVO TIPO DE SERVIÇO');
+  await visibleLabel(page, 'NOVO TIPO DE SERVIÇO').click();
+  await see(page, 'Novo Serviço');
+  await visibleLabel(page, 'Código').fill(` ${TYPE.code} `);
+  await visibleLabel(page, 'Nome').fill(TYPE.name);
+  await visibleLabel(page, 'CRIAR').click();
+  await see(page, 'Serviço criado com sucesso!');
+  await visibleLabel(page, `${TYPE.code}, ${TYPE.name}, Sem descrição`).waitFor({ timeout: UI_WAIT_MS });
+  const type = typeNamed(server, TYPE.name);
+  assert.ok(type, 'the service type is stored');
+  assert.equal(type.code, TYPE.code);
+  assert.equal(type.description, null);
+
+  // Two steps of that type from "Etapas de Serviço".
+  await openFromDrawer(page, 'Etapas de Serviço', 'CRIAR ETAPA');
+  for (const step of STEPS) {
+    await visibleLabel(page, 'CRIAR ETAPA').click();
+    await see(page, 'Configurar Etapa');
+    await visibleLabel(page, 'Nome da Etapa *').fill(step.name);
+    await pickOption(page, 'Tipo de Serviço *', TYPE.name);
+    await visibleLabel(page, 'Ordem de Execução *').fill(step.ordering);
+    await visibleLabel(page, 'CRIAR').click();
+    await see(page, 'Etapa criada com sucesso!');
+    await visibleLabel(page, `${step.ordering}, ${step.name}, ${TYPE.name}`).waitFor({ timeout: UI_WAIT_MS });
+  }
+  const steps = server.store.stepsOfType(type.id);
+  assert.deepEqual(
+    steps.map((s) => [s.name, s.ordering]),
+    STEPS.map((s) => [s.name, Number(s.ordering)]),
+  );
+  const first = steps[0];
+
+  // A required masked text field shown on the dashboard, then a table-select field.
+  await chooseRowAction(page, `1, ${STEPS[0].name}, ${TYPE.name}`, 'Adicionar Componente');
+  await see(page, `Etapa: ${STEPS[0].name}`);
+  await visibleLabel(page, 'Nome do Campo *').fill('Lacre do lote');
+  await pickOption(page, 'Tipo de Campo *', 'text-mask');
+  await visibleLabel(page, 'Máscara do Campo (opcional)').fill('LT-####');
+  await visibleLabel(page, 'Placeholder (Hint)').fill('Número do lacre');
+  await visibleLabel(page, 'Campo Obrigatório?').click();
+  await visibleLabel(page, 'Mostrar no Dashboard?').click();
+  await visibleLabel(page, 'ADICIONAR').click();
+  await see(page, 'Componente adicionado com sucesso!');
+  await see(page, 'CRIAR ETAPA');
+
+  await chooseRowAction(page, `1, ${STEPS[0].name}, ${TYPE.name}`, 'Adicionar Componente');
+  await visibleLabel(page, 'Nome do Campo *').fill('Cliente do lote');
+  await pickOption(page, 'Tipo de Campo *', 'table_select');
+  await pickOption(page, 'Selecione a tabela', 'Clientes');
+  await visibleLabel(page, 'ADICIONAR').click();
+  await see(page, 'Componente adicionado com sucesso!');
+  await see(page, 'CRIAR ETAPA');
+
+  const components = server.store.componentsOfStep(first.id);
+  assert.deepEqual(
+    components.map((c) => ({ label: c.label, mask: c.mask, placeholder: c.placeholder, required: c.is_required, list: c.is_show_list, config: c.config, table: c.table_select_id })),
+    [
+      { label: 'Lacre do lote', mask: 'LT-####', placeholder: 'Número do lacre', required: true, list: true, config: { show_on_dashboard: true }, table: null },
+      { label: 'Cliente do lote', mask: null, placeholder: null, required: false, list: false, config: null, table: 1 },
+    ],
+  );
+
+  // The web administration gave the text field a report area meanwhile.
+  const lacre = components[0];
+  lacre.config = { show_on_dashboard: true, pdf_area: 'Cabeçalho' };
+
+  await chooseRowAction(page, `1, ${STEPS[0].name}, ${TYPE.name}`, 'Editar registro');
+  await see(page, 'Componentes vinculados');
+  await see(page, 'Relatório: Cabeçalho');
+  await see(page, 'Dashboard');
+  await visibleLabel(page, 'Editar Lacre do lote').click();
+  await see(page, 'Editar componente');
+  await see(page, 'Tipo: text-mask');
+  await visibleLabel(page, 'Placeholder (Hint)').fill('Lacre com 4 dígitos');
+  await visibleLabel(page, 'Salvar alterações').click();
+  await see(page, 'Componente atualizado.');
+  await see(page, 'Componentes vinculados');
+  await eventually(page, 'the edit is stored', () => lacre.placeholder === 'Lacre com 4 dígitos');
+  assert.deepEqual(lacre.config, { show_on_dashboard: true, pdf_area: 'Cabeçalho' });
+  assert.equal(lacre.is_show_list, true);
+  assert.equal(lacre.is_required, true);
+  assert.equal(lacre.mask, 'LT-####');
+
+  // Unticking the dashboard clears its flag and still keeps the report area.
+  await visibleLabel(page, 'Editar Lacre do lote').click();
+  await see(page, 'Editar componente');
+  await visibleLabel(page, 'Mostrar no Dashboard?').click();
+  await visibleLabel(page, 'Salvar alterações').click();
+  await see(page, 'Componente atualizado.');
+  await eventually(page, 'the flag is cleared', () => lacre.is_show_list === false);
+  assert.deepEqual(lacre.config, { show_on_dashboard: false, pdf_area: 'Cabeçalho' });
+});
