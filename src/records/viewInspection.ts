@@ -73,17 +73,17 @@ export async function loadViewInspection(
 // Values
 
 /** A product-and-damages value: a map whose "product_id" and "damages" are both present. */
-export function isProductDamagesMap(value: unknown): value is JsonObject {
+export function isProductDamagesMap(value: unknown): boolean {
   return isJsonObject(value) && present(value, 'product_id') && present(value, 'damages');
 }
 
 /** A product-and-damages value given as a map, or as JSON text of one. */
 function productDamagesMapOf(value: unknown): JsonObject | null {
-  if (isProductDamagesMap(value)) return value;
+  if (isProductDamagesMap(value)) return value as JsonObject;
   if (typeof value === 'string' && value.trim().startsWith('{')) {
     try {
       const decoded: unknown = JSON.parse(value.trim());
-      return isProductDamagesMap(decoded) ? decoded : null;
+      return isProductDamagesMap(decoded) ? (decoded as JsonObject) : null;
     } catch {
       return null;
     }
@@ -352,4 +352,17 @@ export function executionDamagesBlocks(execution: JsonObject): {
     fromComponents: productDamagesOfComponents(components),
     fromValueJson: isJsonObject(valueJson) && !hasProductDamagesValue(components) ? buildProductDamagesBlock(valueJson) : null,
   };
+}
+
+/** The route argument of the view: a `ServiceSummary` (its id is what the view uses). */
+export function isServiceSummary(value: unknown): boolean {
+  if (!isJsonObject(value)) return false;
+  const v = value as JsonObject;
+  const optionalText = (k: string) => v[k] === null || typeof v[k] === 'string';
+  return (
+    typeof v.id === 'number' &&
+    Number.isInteger(v.id) &&
+    ['container', 'clientName', 'serviceTypeCode', 'serviceTypeName', 'serviceTypeDescription', 'statusName'].every(optionalText) &&
+    (v.createdAt === null || typeof v.createdAt === 'object')
+  );
 }

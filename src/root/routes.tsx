@@ -26,10 +26,15 @@ import { StepComponentCreateScreen } from '../catalogue/services/StepComponentCr
 import { StepComponentEditScreen } from '../catalogue/services/StepComponentEditScreen';
 import { StepTypeEditScreen } from '../catalogue/services/StepTypeEditScreen';
 import { isServiceStep, isServiceType, isStepComponent, isStepType, isTextMap } from '../catalogue/services/routeArgChecks';
+import { ViewInspectionScreen } from '../records/ViewInspectionScreen';
+import { isServiceSummary } from '../records/viewInspection';
+import { InspectionFormScreen } from '../inspection/InspectionFormScreen';
+import { inspectionRouteArgs } from '../core/routeArgs';
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/login', component: LoginScreen },
   { name: '/dashboard', component: DashboardScreen },
+  { name: '/inspection', component: InspectionFormScreen, arg: inspectionRouteArgs },
   { name: '/service', component: ServiceTypesScreen },
   { name: '/steps', component: StepsScreen },
   { name: '/products', component: ProductsScreen },
@@ -39,6 +44,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/profile', component: ProfileScreen },
   { name: '/forgot-password', component: ForgotPasswordScreen },
   { name: '/reset-password', component: ResetPasswordScreen, arg: requiredArg('ResetPasswordArgs', isResetPasswordArgs) },
+  { name: '/inspection/view', component: ViewInspectionScreen, arg: requiredArg('ServiceSummary', isServiceSummary) },
   { name: '/products/create', component: ProductCreateScreen },
   { name: '/products/edit', component: ProductEditScreen, arg: requiredArg('Product', isProduct) },
   { name: '/products/damages', component: ProductDamagesScreen, arg: requiredArg('Product', isProduct) },
