@@ -198,6 +198,11 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     this.notifyListeners();
   }
 
+  /** The current position of the form step with that instance key, or -1 once it is gone. */
+  positionOf(instanceKey: string): number {
+    return this.formStepKeys.indexOf(instanceKey);
+  }
+
   hasStepsReady(): boolean {
     return this.selectedType !== null && this.formSteps.length > 0;
   }
@@ -281,9 +286,8 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     });
   }
 
-  /** The pending debounced save runs now (the app is going to the background). */
+  /** Writes the draft at once in place of a pending debounced save (the app goes to the background). */
   flushDraftSave(): void {
-    if (this.draftTimer === null) return;
     this.cancelDraftTimer();
     this.saveDraftNow();
   }

@@ -1,0 +1,430 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { ApiException } from '../api/ApiException';
+import { InspectionsApi } from '../api/InspectionsApi';
+import {
+  serviceTypeDisplayName,
+  stepDisplayName,
+  trimmedTextOrEmpty,
+  type ServiceStep,
+  type ServiceType,
+  type StepComponent,
+} from '../api/records/configuration';
+import { ServicesApi } from '../api/ServicesApi';
+import { ServiceStatusesApi } from '../api/ServiceStatusesApi';
+import { ServiceStepsApi } from '../api/ServiceStepsApi';
+import { ServiceTypesApi } from '../api/ServiceTypesApi';
+import { useService } from '../core/AppServiceScope';
+import { shallowEqual, useSelect } from '../core/ChangeNotifier';
+import { MainAppBar } from '../core/chrome/MainAppBar';
+import { MainBottomNav } from '../core/chrome/MainBottomNav';
+import { PageFrame } from '../core/chrome/PageFrame';
+import { popRoute } from '../core/navigation';
+import type { InspectionRouteArgs } from '../core/routeArgs';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
+import { ActionTile } from '../controls/ActionTile';
+import { showBottomSheet, showDialog } from '../controls/BottomSheetHost';
+import { useMountedRef } from '../controls/useMountedRef';
+import { ComponentField } from './ComponentField';
+import { FormColors, showFormSnackBar } from './formMessages';
+import { InspectionDraftStore } from './InspectionDraftStore';
+import { InspectionFormController, type InspectionFormServices } from './InspectionFormController';
+import { StepCard } from './StepCard';
+
+export const SAVE_NOT_READY_TEXT = 'Selecione o tipo de serviço e aguarde as etapas carregarem.';
+export const SAVE_CONNECTION_ERROR_TEXT = 'Erro de conexão. Tente novamente.';
+export const SAVED_NEW_TEXT = 'Inspeção registrada com sucesso!';
+export const SAVED_EDIT_TEXT = 'Inspeção atualizada com sucesso!';
+
+/**
+ * Whether a save or finalize may go on while audio is recorded or analysed; it shows its
+ * own warning when not. Nothing records audio in the form yet, so it always may.
+ */
+export async function guardAudioBeforeAction(_action: 'salvar' | 'finalizar'): Promise<boolean> {
+  return true;
+}
+
+/** The bottom bar's action button of the form: none until the form offers actions. */
+export interface FormCentreAction {
+  recording: boolean;
+  onPress: () => void;
+}
+
+/**
+ * The bottom bar's action of the form (recording, detection). The form offers none yet, so
+ * the bar shows no action button.
+ */
+function useCentreAction(_controller: InspectionFormController): FormCentreAction | null {
+  return null;
+}
+
+/** The two letters of a type's badge: its name trimmed, "?" when empty. */
+export function serviceTypeInitials(type: Pick<ServiceType, 'name'>): string {
+  const name = (type.name ?? '').trim();
+  if (name === '') return '?';
+  return [...name].slice(0, 2).join('').toUpperCase();
+}
+
+function ServiceTypeStartCard({ type, onPress }: { type: ServiceType; onPress: (type: ServiceType) => void }) {
+  const description = trimmedTextOrEmpty(type.description);
+  return (
+    <View style={styles.typeCard}>
+      <ActionTile
+        title={serviceTypeDisplayName(type)}
+        subtitle={description !== '' ? description : 'Clique para iniciar uma nova inspeção deste tipo.'}
+        badge={
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{serviceTypeInitials(type)}</Text>
+          </View>
+        }
+        onPress={() => onPress(type)}
+      />
+    </View>
+  );
+}
+
+/** One form step's card, keyed by the step's stable instance key. */
+const StepCardItem = React.memo(function StepCardItem({
+  controller,
+  instanceKey,
+  position,
+  step,
+  removable,
+  onAddBelow,
+  onRemove,
+}: {
+  controller: InspectionFormController;
+  instanceKey: string;
+  position: number;
+  step: ServiceStep;
+  removable: boolean;
+  onAddBelow: (position: number) => void;
+  onRemove: (position: number) => void;
+}) {
+  const fieldBuilder = useCallback(
+    (at: number, s: ServiceStep, component: StepComponent) => (
+      <ComponentField controller={controller} instanceKey={instanceKey} position={at} step={s} component={component} />
+    ),
+    [controller, instanceKey],
+  );
+  return <StepCard position={position} step={step} removable={removable} onAddBelow={onAddBelow} onRemove={onRemove} fieldBuilder={fieldBuilder} />;
+});
+
+function AddStepSheet({ steps, onPick }: { steps: readonly ServiceStep[]; onPick: (step: ServiceStep) => void }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.addSheet, { backgroundColor: palette.surface }]}>
+      <Text style={[styles.addTitle, { color: palette.text }]}>Adicionar etapa abaixo</Text>
+      <View style={styles.gap12} />
+      <ScrollView>
+        {steps.map((step, index) => {
+          const subtitle = trimmedTextOrEmpty(step.serviceTypeName);
+          return (
+            <Pressable
+              key={`${step.id}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={stepDisplayName(step)}
+              onPress={() => onPick(step)}
+              style={styles.addEntry}
+            >
+              <Text style={[styles.addEntryTitle, { color: palette.text }]}>{stepDisplayName(step)}</Text>
+              {subtitle !== '' ? <Text style={styles.addEntrySubtitle}>{subtitle}</Text> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function RemoveStepDialog({ name, close }: { name: string; close: (value: boolean) => void }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
+      <Text style={[styles.dialogTitle, { color: palette.text }]}>Remover etapa</Text>
+      <Text style={[styles.dialogText, { color: palette.text }]}>{`Tem certeza que deseja remover a etapa "${name}"?`}</Text>
+      <View style={styles.dialogActions}>
+        <Button onPress={() => close(false)} accessibilityLabel="Cancelar">
+          Cancelar
+        </Button>
+        <Button onPress={() => close(true)} textColor={AppColors.errorRed} accessibilityLabel="Remover">
+          Remover
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function useFormController(serviceId: number | null): InspectionFormController {
+  const services: InspectionFormServices = {
+    serviceTypesApi: useService(ServiceTypesApi),
+    serviceStepsApi: useService(ServiceStepsApi),
+    servicesApi: useService(ServicesApi),
+    inspectionsApi: useService(InspectionsApi),
+    serviceStatusesApi: useService(ServiceStatusesApi),
+    draftStore: useService(InspectionDraftStore),
+  };
+  const [controller] = useState(() => new InspectionFormController(serviceId, services));
+  return controller;
+}
+
+function formViewState(c: InspectionFormController) {
+  return {
+    typesLoading: c.typesLoading,
+    typesError: c.typesError,
+    serviceTypes: c.serviceTypes,
+    selectedType: c.selectedType,
+    stepsLoading: c.stepsLoading,
+    stepsError: c.stepsError,
+    formSteps: c.formSteps,
+    formStepKeys: c.formStepKeys,
+    saving: c.saving,
+  };
+}
+
+/**
+ * The inspection form of the route "/inspection": the service-type picker, then the steps
+ * of the chosen type with one field per component, kept in the local draft, and the save.
+ */
+export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
+  const serviceId = arg?.serviceId ?? null;
+  const restoreDraft = arg?.restoreDraft ?? false;
+  const controller = useFormController(serviceId);
+  const palette = usePalette();
+  const mounted = useMountedRef();
+  const view = useSelect(controller, formViewState, shallowEqual);
+  const [refreshing, setRefreshing] = useState(false);
+  const saveRunning = useRef(false);
+  const centreAction = useCentreAction(controller);
+
+  useEffect(() => {
+    if (controller.isEditMode) {
+      // Editing a saved inspection is not offered yet: never show it as a new one.
+      popRoute();
+      return () => controller.dispose();
+    }
+    void controller.startInspectionLoad(restoreDraft);
+    // Android may end the app in the background without unmounting anything.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') controller.flushDraftSave();
+    });
+    return () => {
+      subscription.remove();
+      controller.dispose();
+    };
+    // One controller for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const onRefresh = useCallback(async () => {
+    if (controller.isEditMode) return;
+    setRefreshing(true);
+    try {
+      await controller.loadServiceTypes();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [controller, mounted]);
+
+  const onSaveInspection = useCallback(async () => {
+    // A second tap while a save runs is dropped.
+    if (saveRunning.current) return;
+    saveRunning.current = true;
+    try {
+      if (controller.isInspectionFinalized()) return;
+      if (!(await guardAudioBeforeAction('salvar'))) return;
+      if (!controller.hasStepsReady()) {
+        showFormSnackBar(mounted.current, SAVE_NOT_READY_TEXT, FormColors.warning);
+        return;
+      }
+      const missing = controller.firstMissingRequiredField();
+      if (missing !== null) {
+        showFormSnackBar(mounted.current, missing, FormColors.error);
+        return;
+      }
+      const editing = controller.isEditMode;
+      try {
+        await controller.submitInspection();
+      } catch (error) {
+        showFormSnackBar(mounted.current, error instanceof ApiException ? error.message : SAVE_CONNECTION_ERROR_TEXT, FormColors.error);
+        return;
+      }
+      if (!mounted.current) return;
+      showFormSnackBar(true, editing ? SAVED_EDIT_TEXT : SAVED_NEW_TEXT, FormColors.success);
+      if (editing) popRoute(true);
+    } finally {
+      saveRunning.current = false;
+    }
+  }, [controller, mounted]);
+
+  const showAddStepSheet = useCallback(
+    async (position: number) => {
+      const available = controller.availableSteps;
+      if (available.length === 0) return;
+      const picked = await showBottomSheet<ServiceStep>((close) => <AddStepSheet steps={available} onPick={(step) => close(step)} />, {
+        scrollControlled: true,
+        topRadius: 20,
+      });
+      if (picked && mounted.current) controller.insertStepBelow(picked.id, position);
+    },
+    [controller, mounted],
+  );
+
+  const confirmRemoveStep = useCallback(
+    async (position: number) => {
+      if (controller.formSteps.length <= 1) {
+        showFormSnackBar(mounted.current, 'Não é possível remover a última etapa.', FormColors.warning);
+        return;
+      }
+      const step = controller.formSteps[position];
+      if (!step) return;
+      const confirmed = await showDialog<boolean>((close) => <RemoveStepDialog name={stepDisplayName(step)} close={close} />);
+      if (confirmed === true && mounted.current) controller.removeStep(position);
+    },
+    [controller, mounted],
+  );
+
+  const onPickType = useCallback((type: ServiceType) => void controller.selectServiceType(type), [controller]);
+
+  if (controller.isEditMode) return null;
+
+  let body: React.ReactNode;
+  if (view.selectedType === null) {
+    let picker: React.ReactNode;
+    if (view.typesLoading) {
+      picker = <ActivityIndicator color={AppColors.brandBlue} style={styles.spinner16} accessibilityLabel="Carregando tipos de serviço" />;
+    } else if (view.typesError !== null) {
+      picker = <Text style={styles.errorText}>{view.typesError}</Text>;
+    } else if (view.serviceTypes.length === 0) {
+      picker = (
+        <Text style={[styles.noTypes, { color: withOpacity(palette.text, 0.7) }]}>Nenhum tipo de serviço cadastrado. Crie um em Serviço.</Text>
+      );
+    } else {
+      picker = (
+        <>
+          <Text style={{ color: withOpacity(palette.text, 0.8) }}>Selecione o tipo de serviço abaixo para iniciar a vistoria.</Text>
+          <View style={styles.gap12} />
+          <ScrollView horizontal style={styles.typeList} contentContainerStyle={styles.typeListContent} showsHorizontalScrollIndicator={false}>
+            {view.serviceTypes.map((type) => (
+              <ServiceTypeStartCard key={type.id} type={type} onPress={onPickType} />
+            ))}
+          </ScrollView>
+        </>
+      );
+    }
+    body = (
+      <>
+        <Text style={[styles.heading, { color: palette.text }]}>Tipo de serviço *</Text>
+        <View style={styles.gap8} />
+        {picker}
+      </>
+    );
+  } else if (view.stepsLoading) {
+    body = <ActivityIndicator color={AppColors.brandBlue} style={styles.spinner24} accessibilityLabel="Carregando etapas" />;
+  } else if (view.stepsError !== null) {
+    body = <Text style={[styles.errorText, styles.stepsError]}>{view.stepsError}</Text>;
+  } else if (view.formSteps.length > 0) {
+    const removable = view.formSteps.length >= 2;
+    body = (
+      <>
+        <Text style={[styles.stepsTitle, { color: palette.text }]}>Etapas da inspeção</Text>
+        <View style={styles.gap12} />
+        {view.formSteps.map((step, position) => (
+          <StepCardItem
+            key={view.formStepKeys[position]}
+            controller={controller}
+            instanceKey={view.formStepKeys[position]}
+            position={position}
+            step={step}
+            removable={removable}
+            onAddBelow={showAddStepSheet}
+            onRemove={confirmRemoveStep}
+          />
+        ))}
+        <View style={styles.gap16} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Salvar inspeção"
+          accessibilityState={{ disabled: view.saving, busy: view.saving }}
+          disabled={view.saving}
+          onPress={() => void onSaveInspection()}
+          style={styles.saveButton}
+        >
+          {view.saving ? (
+            <ActivityIndicator size={22} color="#FFFFFF" accessibilityLabel="Salvando" />
+          ) : (
+            <Text style={styles.saveText}>Salvar inspeção</Text>
+          )}
+        </Pressable>
+        <View style={styles.gap80} />
+      </>
+    );
+  } else {
+    body = <Text style={[styles.noSteps, { color: palette.text }]}>Nenhuma etapa cadastrada para este tipo de serviço.</Text>;
+  }
+
+  return (
+    <PageFrame
+      appBar={<MainAppBar title="Nova Inspeção" />}
+      bottomBar={
+        <MainBottomNav
+          showCentreAction={view.selectedType !== null && centreAction !== null}
+          recording={centreAction?.recording ?? false}
+          onCentreAction={centreAction?.onPress}
+        />
+      }
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.brandBlue]} />}
+        testID="inspection-scroll"
+      >
+        {body}
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, flexGrow: 1 },
+  heading: { fontSize: 14, fontWeight: '700' },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap80: { height: 80 },
+  spinner16: { marginVertical: 16 },
+  spinner24: { marginVertical: 24 },
+  errorText: { color: AppColors.alertRed, fontSize: 13, marginBottom: 8 },
+  stepsError: { marginBottom: 16 },
+  noTypes: { marginVertical: 8 },
+  noSteps: { fontSize: 14, marginVertical: 16 },
+  typeList: { height: 220, flexGrow: 0 },
+  typeListContent: { gap: 12 },
+  typeCard: { width: 200 },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppColors.brandBlue, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: AppColors.brandBlue, fontSize: 20, fontWeight: '700' },
+  stepsTitle: { fontSize: 16, fontWeight: '700' },
+  saveButton: { backgroundColor: AppColors.brandBlue, paddingVertical: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  addSheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+  addTitle: { fontSize: 18, fontWeight: '700' },
+  addEntry: { paddingVertical: 12 },
+  addEntryTitle: { fontSize: 16 },
+  addEntrySubtitle: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+  dialog: { borderRadius: 24, padding: 24, marginHorizontal: 40 },
+  dialogTitle: { fontSize: 22, marginBottom: 16 },
+  dialogText: { fontSize: 14, marginBottom: 24 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
+});
