@@ -11,8 +11,6 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { requiredArg, type RouteEntry } from '../core/routeRegistry';
-import { InspectionFormScreen } from '../inspection/InspectionFormScreen';
-import { inspectionRouteArgs } from '../core/routeArgs';
 import { isResetPasswordArgs } from '../core/resetLink';
 import { ProductsScreen } from '../catalogue/products/ProductsScreen';
 import { ProductCreateScreen } from '../catalogue/products/ProductCreateScreen';
@@ -36,7 +34,6 @@ import { inspectionRouteArgs } from '../core/routeArgs';
 export const routeTable: readonly RouteEntry[] = [
   { name: '/login', component: LoginScreen },
   { name: '/dashboard', component: DashboardScreen },
-  { name: '/inspection', component: InspectionFormScreen, arg: inspectionRouteArgs },
   { name: '/inspection', component: InspectionFormScreen, arg: inspectionRouteArgs },
   { name: '/service', component: ServiceTypesScreen },
   { name: '/steps', component: StepsScreen },
