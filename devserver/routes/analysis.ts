@@ -6,7 +6,9 @@
  *   demonstration values for a few components of each step, in the answer format the form
  *   applies.
  * - "fruit-detection/detect" decodes the photo and marks the strongly coloured regions of a
- *   coarse grid as fruit by their hue, then draws their boxes on the photo.
+ *   coarse grid as fruit by their hue, then draws their boxes on the photo. A test can make
+ *   the next detection of a store answer with a broken "image_base64" or fail with the
+ *   detector's error text (`scriptNextDetection`).
  */
 import { randomBytes } from 'node:crypto';
 import { JimpMime } from 'jimp';
@@ -313,6 +315,27 @@ function hexColor(hex: string): number {
   return ((parseInt(hex.slice(1), 16) << 8) >>> 0) + 0xff;
 }
 
+/** What the next detection of a store does instead of its usual answer. */
+export type ScriptedDetection = 'broken-image' | 'detector-failure';
+
+/** The error text of a detector that could not run (500). */
+export const DETECTOR_FAILURE_TEXT = 'Não foi possível processar a imagem no detector.';
+/** The "image_base64" of a broken answer: no base64 text. */
+export const BROKEN_IMAGE_BASE64 = 'imagem-corrompida:%%%';
+
+const scriptedDetections = new WeakMap<DevStore, ScriptedDetection[]>();
+
+/**
+ * Queues what the store's next detection does: 'broken-image' answers in full but with an
+ * "image_base64" that does not decode; 'detector-failure' answers 500 with
+ * `DETECTOR_FAILURE_TEXT` after the upload checks.
+ */
+export function scriptNextDetection(store: DevStore, scripted: ScriptedDetection): void {
+  const queue = scriptedDetections.get(store) ?? [];
+  queue.push(scripted);
+  scriptedDetections.set(store, queue);
+}
+
 async function detect(ctx: RequestContext) {
   const started = Date.now();
   const image = fileOf(ctx.multipart, 'image');
@@ -324,6 +347,9 @@ async function detect(ctx: RequestContext) {
   if (!picture) {
     throw new HttpError(422, 'Não foi possível ler a imagem enviada.', { image: ['Não foi possível ler a imagem enviada.'] });
   }
+  // A refused upload leaves the script for the next detection.
+  const scripted = scriptedDetections.get(ctx.store)?.shift();
+  if (scripted === 'detector-failure') throw new HttpError(500, DETECTOR_FAILURE_TEXT);
   const inputSize = `${picture.bitmap.width}x${picture.bitmap.height}`;
   if (Math.max(picture.bitmap.width, picture.bitmap.height) > 640) picture.scaleToFit({ w: 640, h: 640 });
   const { width, height, data } = picture.bitmap;
@@ -409,7 +435,7 @@ async function detect(ctx: RequestContext) {
     detections,
     class_summary: summary,
     low_conf_alerts: alerts,
-    image_base64: annotated.toString('base64'),
+    image_base64: scripted === 'broken-image' ? BROKEN_IMAGE_BASE64 : annotated.toString('base64'),
     saved_image_url: storageUrl(ctx.origin, savedPath),
     meta: {
       model: 'demo-color-grid (demonstração)',
