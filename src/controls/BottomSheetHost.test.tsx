@@ -1,8 +1,10 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { closeAllOverlays, closeTopOverlay, openOverlayCount } from '../core/overlays';
+import { ValueNotifier, useValueNotifier } from '../core/ChangeNotifier';
+import { CommitCounter } from '../../test/support/commitCounter';
 import {
   BottomSheetHost,
   dismissAllModals,
@@ -158,5 +160,62 @@ describe('BottomSheetHost', () => {
     });
     fireEvent.press(screen.getByTestId('popup-barrier'));
     await expect(popup).resolves.toBeUndefined();
+  });
+
+  it('renders no other entry\'s content when a dialog opens and closes above a sheet', async () => {
+    const counter = new CommitCounter();
+    render(<BottomSheetHost />);
+    open(() => (
+      <counter.Probe id="sheet">
+        <Text>sheet</Text>
+      </counter.Probe>
+    ));
+    counter.reset();
+    let dialog: Promise<unknown> = Promise.resolve();
+    act(() => {
+      dialog = showDialog((close) => <Button onPress={() => close('ok')}>ok</Button>);
+    });
+    fireEvent.press(screen.getByText('ok'));
+    await dialog;
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('ok')).toBeNull();
+    expect(counter.count('sheet')).toBe(0);
+  });
+
+  it('lets sheet content follow live state through a notifier of its own', () => {
+    const count = new ValueNotifier(1);
+    function Live() {
+      return <Text>{`count ${useValueNotifier(count)}`}</Text>;
+    }
+    render(<BottomSheetHost />);
+    open(() => <Live />);
+    expect(screen.getByText('count 1')).toBeTruthy();
+    act(() => {
+      count.value = 2;
+    });
+    expect(screen.getByText('count 2')).toBeTruthy();
+  });
+
+  it.each([
+    ['a sheet', () => showBottomSheet(() => <Text>s</Text>)],
+    ['a dialog', () => showDialog(() => <Text>d</Text>)],
+    ['a popup', () => showPopup((found) => found({ x: 0, y: 0, width: 10, height: 10 }), () => <Text>p</Text>)],
+  ])('opens and closes %s on the native driver', (_kind, show) => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      render(<BottomSheetHost />);
+      act(() => void show());
+      act(() => dismissAllModals());
+      expect(timing).toHaveBeenCalled();
+      for (const [, config] of timing.mock.calls) expect(config.useNativeDriver).toBe(true);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+  it('keeps taps on a sheet\'s own frame from reaching the barrier', () => {
+    render(<BottomSheetHost />);
+    open(() => <Text>framed</Text>);
+    expect(screen.getByTestId('bottom-sheet').props.pointerEvents).toBe('auto');
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { BottomSheetHost, dismissAllModals, showBottomSheet } from './BottomSheetHost';
 import { DraggableSheet, useSheetDragHandlers } from './DraggableSheet';
 
 function setWindow(width: number, height: number) {
@@ -34,7 +35,12 @@ function Header() {
   return <View testID="sheet-header" {...useSheetDragHandlers()} />;
 }
 
-const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style).height;
+const frameStyle = () => StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style);
+const slidBy = () =>
+  (frameStyle().transform as { translateY?: number }[]).find((t) => 'translateY' in t)!.translateY as number;
+/** The height that shows above the screen's edge: the frame's height less what is slid below it. */
+const sheetHeight = () => (frameStyle().height as number) - slidBy();
+const contentHeight = () => StyleSheet.flatten(screen.getByTestId('draggable-sheet-content').props.style).height;
 
 describe('DraggableSheet', () => {
   const initial = Dimensions.get('window');
@@ -48,9 +54,11 @@ describe('DraggableSheet', () => {
       </DraggableSheet>,
     );
     expect(sheetHeight()).toBeCloseTo(600);
+    expect(contentHeight()).toBeCloseTo(600);
     // Turned to landscape, or a browser window made smaller.
     setWindow(1000, 400);
     expect(sheetHeight()).toBeCloseTo(240);
+    expect(contentHeight()).toBeCloseTo(240);
     setWindow(400, 1000);
     expect(sheetHeight()).toBeCloseTo(600);
   });
@@ -71,8 +79,64 @@ describe('DraggableSheet', () => {
       jest.runOnlyPendingTimers();
     });
     expect(sheetHeight()).toBeCloseTo(400);
+    expect(contentHeight()).toBeCloseTo(400);
     setWindow(400, 500);
     expect(sheetHeight()).toBeCloseTo(200);
+    jest.useRealTimers();
+  });
+
+  it('follows a drag by sliding, with no new layout until the finger lifts', () => {
+    jest.useFakeTimers();
+    setWindow(400, 1000);
+    render(
+      <DraggableSheet initialSize={0.6} minSize={0.3} maxSize={0.95}>
+        <Header />
+      </DraggableSheet>,
+    );
+    const header = screen.getByTestId('sheet-header');
+    act(() => {
+      header.props.onResponderGrant(touchAt(500, 1));
+      header.props.onResponderMove(touchAt(400, 100, 500));
+    });
+    // Dragged up by 100: shows 700, laid out as before at the largest size.
+    expect(sheetHeight()).toBeCloseTo(700);
+    expect(frameStyle().height).toBeCloseTo(950);
+    expect(contentHeight()).toBeCloseTo(600);
+    act(() => {
+      header.props.onResponderMove(touchAt(-200, 200, 400));
+      header.props.onResponderRelease(touchAt(-200, 300));
+      jest.runOnlyPendingTimers();
+    });
+    // Never above its largest size; the content takes the settled height.
+    expect(sheetHeight()).toBeCloseTo(950);
+    expect(contentHeight()).toBeCloseTo(950);
+    jest.useRealTimers();
+  });
+
+  it('closes its bottom sheet when released far below its smallest size, and lets taps beside it reach the barrier', async () => {
+    jest.useFakeTimers();
+    setWindow(400, 1000);
+    render(<BottomSheetHost />);
+    let closed: Promise<unknown> = Promise.resolve('open');
+    act(() => {
+      closed = showBottomSheet(
+        () => (
+          <DraggableSheet initialSize={0.6} minSize={0.3} maxSize={0.95}>
+            <Header />
+          </DraggableSheet>
+        ),
+        { scrollControlled: true },
+      );
+    });
+    expect(screen.getByTestId('bottom-sheet').props.pointerEvents).toBe('box-none');
+    const header = screen.getByTestId('sheet-header');
+    act(() => {
+      header.props.onResponderGrant(touchAt(500, 1));
+      header.props.onResponderMove(touchAt(900, 100, 500));
+      header.props.onResponderRelease(touchAt(900, 200));
+    });
+    await expect(closed).resolves.toBeUndefined();
+    act(() => dismissAllModals());
     jest.useRealTimers();
   });
 });
