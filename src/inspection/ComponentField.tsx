@@ -1,7 +1,6 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ServiceStep, StepComponent } from '../api/records/configuration';
-import { useSelect } from '../core/ChangeNotifier';
 import { usePalette, withOpacity } from '../core/theme';
 import { IntegerInputField, LabeledTextField } from '../controls/LabeledTextField';
 import { useTextController } from '../controls/ControlledTextInput';
@@ -85,6 +84,29 @@ function sameImages(a: string[] | null, b: string[] | null): boolean {
   return a.length === b.length && a.every((t, i) => t === b[i]);
 }
 
+/**
+ * The slice of the form one field reads, at the field's current position. Unlike a plain
+ * selection cache, the cached slice is tied to the position it was read at: after a step
+ * moves, its fields read their new position, never a stale slice of the old one.
+ */
+function useFieldSlice<T>(controller: InspectionFormController, position: number, read: (c: InspectionFormController, position: number) => T): T {
+  const cache = useRef<{ version: number; position: number; value: T } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const get = (): T => {
+    const held = cache.current;
+    const version = controller.changeCount;
+    if (held && held.version === version && held.position === position) return held.value;
+    const value = read(controller, position);
+    if (held && held.position === position && Object.is(held.value, value)) {
+      cache.current = { version, position, value: held.value };
+      return held.value;
+    }
+    cache.current = { version, position, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, get, get);
+}
+
 /** The text input of a component: its controller's, or one of its own that stores its text. */
 function TextInputOf({
   controller,
@@ -108,8 +130,8 @@ function TextInputOf({
 function ComponentFieldView({ controller, instanceKey, position, step, component }: ComponentFieldProps) {
   const palette = usePalette();
   const caption = useFieldCaptionStyle();
-  const stored = useSelect(controller, (c) => c.storedComponentValue(position, component.id));
-  const textController = useSelect(controller, (c) => c.textControllerFor(position, component.id));
+  const stored = useFieldSlice(controller, position, (c, at) => c.storedComponentValue(at, component.id));
+  const textController = useFieldSlice(controller, position, (c, at) => c.textControllerFor(at, component.id));
   const kind = fieldKindOf(component);
   const id = component.id;
   const label = commonLabel(component);

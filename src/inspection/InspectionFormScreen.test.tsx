@@ -1,0 +1,313 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderApp } from '../../test/support/renderApp';
+import { ApiException } from '../api/ApiException';
+import { InspectionsApi } from '../api/InspectionsApi';
+import type { ServiceStep, ServiceType, TableSelectOptionItem } from '../api/records/configuration';
+import type { InspectionStepPayload } from '../api/records/services';
+import { ServiceStepsApi } from '../api/ServiceStepsApi';
+import { ServiceTypesApi } from '../api/ServiceTypesApi';
+import { TableSelectsApi } from '../api/TableSelectsApi';
+import { navigatorKey, pushNamed } from '../core/navigation';
+import { inspectionRouteArgs } from '../core/routeArgs';
+import { routeEntries, setRouteTable, type RouteEntry } from '../core/routeRegistry';
+import { scaffoldMessengerKey } from '../core/snackBar';
+import { dismissAllModals } from '../controls/BottomSheetHost';
+import { fakePlatform } from '../platform/fakes';
+import { decodeDraft, encodeDraft, makeInspectionDraft } from './draftCodec';
+import { InspectionFormScreen, serviceTypeInitials } from './InspectionFormScreen';
+import { component, step } from './testFixtures';
+
+const table: RouteEntry[] = [
+  { name: '/login', component: () => <Text>login page</Text> },
+  { name: '/dashboard', component: () => <Text>dashboard page</Text> },
+  { name: '/inspection', component: InspectionFormScreen, arg: inspectionRouteArgs },
+];
+
+const TYPES: ServiceType[] = [
+  { id: 5, code: 'V', name: 'Vistoria de carga', description: 'Contêineres no pátio' },
+  { id: 6, code: null, name: null, description: '  ' },
+];
+const CARGA = step(1, 'Carga', [
+  component(11, 'input_text', { label: 'Observação', required: true }),
+  component(12, 'select', { label: 'Fruta', tableSelectId: 3 }),
+]);
+const LACRE = step(2, 'Lacre', [component(21, 'text-mask', { label: 'Número do lacre', mask: '###-###' })]);
+
+const options: TableSelectOptionItem[] = [{ id: 7, valueText: 'Maçã', label: null, name: null }];
+
+interface Scripted {
+  saves: { steps: readonly InspectionStepPayload[]; options: unknown }[];
+  saveAnswer: () => Promise<unknown>;
+  stepsAnswer: () => Promise<ServiceStep[]>;
+  optionLoads: number;
+}
+
+let saved: readonly RouteEntry[];
+beforeEach(() => {
+  saved = routeEntries();
+  setRouteTable(table);
+  scaffoldMessengerKey.clearSnackBars();
+});
+afterEach(() => {
+  act(() => dismissAllModals());
+  setRouteTable(saved);
+});
+
+async function settle() {
+  for (let i = 0; i < 20; i += 1) {
+    // eslint-disable-next-line no-await-in-loop
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+async function openForm(types: ServiceType[] = TYPES, arg?: Parameters<typeof pushNamed<'/inspection'>>[1]) {
+  const s: Scripted = {
+    saves: [],
+    saveAnswer: async () => ({}),
+    stepsAnswer: async () => [CARGA, LACRE],
+    optionLoads: 0,
+  };
+  renderApp({
+    overrides: [
+      [ServiceTypesApi, { fetchAllServiceTypes: async () => types }],
+      [ServiceStepsApi, { fetchAllServiceSteps: () => s.stepsAnswer() }],
+      [
+        InspectionsApi,
+        {
+          saveInspection: async (steps: readonly InspectionStepPayload[], o: unknown) => {
+            s.saves.push({ steps, options: o });
+            await s.saveAnswer();
+            return {};
+          },
+        },
+      ],
+      [
+        TableSelectsApi,
+        {
+          fetchTableSelectOptions: async () => {
+            s.optionLoads += 1;
+            return options;
+          },
+        },
+      ],
+    ],
+  });
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  await act(async () => {
+    void pushNamed('/inspection', arg);
+  });
+  await settle();
+  return s;
+}
+
+async function pickType(name = 'Vistoria de carga') {
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${name}`)));
+  await settle();
+}
+
+const draftText = () => fakePlatform().draftStore.texts.get('inspection_draft');
+
+describe('new inspection', () => {
+  it('offers the loaded types with their initials and descriptions', async () => {
+    await openForm();
+    expect(screen.getByText('Nova Inspeção')).toBeTruthy();
+    expect(screen.getByText('Tipo de serviço *')).toBeTruthy();
+    expect(screen.getByText('Selecione o tipo de serviço abaixo para iniciar a vistoria.')).toBeTruthy();
+    expect(screen.getByText('VI')).toBeTruthy();
+    expect(screen.getByText('Contêineres no pátio')).toBeTruthy();
+    expect(screen.getByText('Tipo #6')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('Clique para iniciar uma nova inspeção deste tipo.')).toBeTruthy();
+  });
+
+  it('without types says so and shows no action button', async () => {
+    await openForm([]);
+    expect(screen.getByText('Nenhum tipo de serviço cadastrado. Crie um em Serviço.')).toBeTruthy();
+    expect(screen.queryByLabelText('Ações')).toBeNull();
+  });
+
+  it.each([
+    ['a', 'A'],
+    ['  ', '?'],
+    ['ção', 'ÇÃ'],
+  ])('the initials of %p are %p', (name, initials) => {
+    expect(serviceTypeInitials({ name })).toBe(initials);
+  });
+
+  it('pick a type, fill, save: success in green, the picker again, the draft gone', async () => {
+    const s = await openForm();
+    await pickType();
+    expect(screen.getByText('1. Carga')).toBeTruthy();
+    expect(screen.getByText('2. Lacre')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Observação'), 'Sem avarias');
+    fireEvent.changeText(screen.getByLabelText('Número do lacre'), '123456');
+    await settle();
+    expect(draftText()).toBeDefined();
+    fireEvent.press(screen.getByLabelText('Salvar inspeção'));
+    await settle();
+    expect(s.saves).toHaveLength(1);
+    expect(s.saves[0].options).toEqual({ serviceTypeId: 5 });
+    expect(s.saves[0].steps).toEqual([
+      {
+        stepId: 1,
+        ordering: 1,
+        answer: { components: [{ component_id: 11, value: 'Sem avarias', display_value: 'Sem avarias' }, { component_id: 12, value: '' }] },
+      },
+      { stepId: 2, ordering: 2, answer: { components: [{ component_id: 21, value: '123-456' }] } },
+    ]);
+    expect(scaffoldMessengerKey.current).toMatchObject({ message: 'Inspeção registrada com sucesso!', backgroundColor: '#2FB886', durationMs: 4000 });
+    expect(screen.getByText('Selecione o tipo de serviço abaixo para iniciar a vistoria.')).toBeTruthy();
+    expect(draftText()).toBeUndefined();
+  });
+
+  it('a refused save shows the server\'s text in red and keeps everything typed and the draft', async () => {
+    const s = await openForm();
+    await pickType();
+    fireEvent.changeText(screen.getByLabelText('Observação'), 'Texto');
+    s.saveAnswer = async () => {
+      throw new ApiException('O campo steps.0.step_id é inválido.');
+    };
+    fireEvent.press(screen.getByLabelText('Salvar inspeção'));
+    await settle();
+    expect(scaffoldMessengerKey.current).toMatchObject({ message: 'O campo steps.0.step_id é inválido.', backgroundColor: '#E03F3F' });
+    expect(screen.getByDisplayValue('Texto')).toBeTruthy();
+    expect(fakePlatform().draftStore.log).not.toContain('remove');
+    await waitFor(() => expect(decodeDraft(draftText())?.componentValues['0_11']).toBe('Texto'), { timeout: 2000 });
+  });
+
+  it('a failure that is no ApiException says "Erro de conexão. Tente novamente."', async () => {
+    const s = await openForm();
+    await pickType();
+    fireEvent.changeText(screen.getByLabelText('Observação'), 'Texto');
+    s.saveAnswer = async () => {
+      throw new TypeError('Network request failed');
+    };
+    fireEvent.press(screen.getByLabelText('Salvar inspeção'));
+    await settle();
+    expect(scaffoldMessengerKey.current?.message).toBe('Erro de conexão. Tente novamente.');
+  });
+
+  it('a missing required field shows its text in red and sends nothing', async () => {
+    const s = await openForm();
+    await pickType();
+    fireEvent.press(screen.getByLabelText('Salvar inspeção'));
+    await settle();
+    expect(s.saves).toHaveLength(0);
+    expect(scaffoldMessengerKey.current).toMatchObject({
+      message: 'Preencha o campo obrigatório: "Observação" (etapa: Carga).',
+      backgroundColor: '#E03F3F',
+    });
+  });
+
+  it('a second tap on "Salvar inspeção" while the save runs sends nothing more', async () => {
+    const s = await openForm();
+    await pickType();
+    fireEvent.changeText(screen.getByLabelText('Observação'), 'x');
+    let finish: () => void = () => {};
+    s.saveAnswer = () =>
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    const button = screen.getByLabelText('Salvar inspeção');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(s.saves).toHaveLength(1);
+    expect(screen.getByLabelText('Salvando')).toBeTruthy();
+    await act(async () => finish());
+    await settle();
+    expect(s.saves).toHaveLength(1);
+  });
+
+  it('a failed step load shows its text and keeps the type chosen', async () => {
+    const s = await openForm();
+    s.stepsAnswer = async () => {
+      throw new ApiException('Falha ao carregar etapas. Tente novamente.');
+    };
+    await pickType();
+    expect(screen.getByText('Falha ao carregar etapas. Tente novamente.')).toBeTruthy();
+    expect(screen.queryByText('Tipo de serviço *')).toBeNull();
+  });
+
+  it('a type without steps says so', async () => {
+    const s = await openForm();
+    s.stepsAnswer = async () => [];
+    await pickType();
+    expect(screen.getByText('Nenhuma etapa cadastrada para este tipo de serviço.')).toBeTruthy();
+  });
+});
+
+describe('adding and removing steps', () => {
+  it('adds a step below a card; the fields of the cards below keep their own state', async () => {
+    const s = await openForm();
+    await pickType();
+    expect(s.optionLoads).toBe(1);
+    fireEvent.changeText(screen.getByLabelText('Número do lacre'), '111');
+    fireEvent.press(screen.getAllByLabelText('Adicionar etapa abaixo')[0]);
+    await settle();
+    expect(screen.getByText('Adicionar etapa abaixo', { exact: true })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Lacre'));
+    await settle();
+    expect(screen.getByText('2. Lacre')).toBeTruthy();
+    expect(screen.getByText('3. Lacre')).toBeTruthy();
+    const lacres = screen.getAllByLabelText('Número do lacre');
+    expect(lacres.map((n) => n.props.value)).toEqual(['', '111']);
+    // The Carga card kept its loaded options: nothing was loaded again.
+    expect(s.optionLoads).toBe(1);
+  });
+
+  it('removes exactly the confirmed card even when the step occurs twice; cancelling keeps it', async () => {
+    const s = await openForm();
+    s.stepsAnswer = async () => [CARGA, LACRE, LACRE];
+    await pickType();
+    const inputs = () => screen.getAllByLabelText('Número do lacre');
+    fireEvent.changeText(inputs()[0], '1');
+    fireEvent.changeText(inputs()[1], '2');
+    fireEvent.press(screen.getAllByLabelText('Remover esta etapa')[1]);
+    await settle();
+    expect(screen.getByText('Tem certeza que deseja remover a etapa "Lacre"?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cancelar'));
+    await settle();
+    expect(inputs()).toHaveLength(2);
+    fireEvent.press(screen.getAllByLabelText('Remover esta etapa')[1]);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Remover'));
+    await settle();
+    expect(inputs().map((n) => n.props.value)).toEqual(['2']);
+    expect(screen.getByText('2. Lacre')).toBeTruthy();
+    expect(decodeDraft(draftText())?.stepIds).toEqual([1, 2]);
+  });
+
+  it('a form with one step shows no remove button', async () => {
+    const s = await openForm();
+    s.stepsAnswer = async () => [CARGA];
+    await pickType();
+    expect(screen.queryByLabelText('Remover esta etapa')).toBeNull();
+  });
+});
+
+describe('draft', () => {
+  it('continuing a stored draft restores its steps and answers', async () => {
+    fakePlatform().draftStore.texts.set(
+      'inspection_draft',
+      encodeDraft(makeInspectionDraft({ serviceTypeId: 5, serviceTypeName: 'Vistoria de carga', stepIds: [2], componentValues: { '0_21': '987-6' } })),
+    );
+    await openForm(TYPES, { serviceId: null, restoreDraft: true });
+    expect(screen.getByText('1. Lacre')).toBeTruthy();
+    expect(screen.getByDisplayValue('987-6')).toBeTruthy();
+  });
+
+  it('"Nova" without restoring leaves a stored draft alone until a type is picked', async () => {
+    const stored = encodeDraft(makeInspectionDraft({ serviceTypeId: 6, serviceTypeName: 'Outra', stepIds: [9], componentValues: {} }));
+    fakePlatform().draftStore.texts.set('inspection_draft', stored);
+    await openForm();
+    expect(screen.getByText('Tipo de serviço *')).toBeTruthy();
+    expect(draftText()).toBe(stored);
+    await pickType();
+    expect(decodeDraft(draftText())?.serviceTypeId).toBe(5);
+  });
+});
