@@ -4,16 +4,72 @@
  */
 import type { DevStore } from './store';
 import type { UserRecord } from './types';
-import { DEFAULT_PER_PAGE, MAX_PER_PAGE } from './settings';
+import { DEFAULT_PER_PAGE, MAX_PER_PAGE, type RateLimits } from './settings';
 
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly errors?: Record<string, string[]>,
+    /** Extra answer headers ("Retry-After"). */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
+}
+
+/** The 429 answer past a rate limit, with the seconds to wait in "Retry-After". */
+export function tooManyRequests(message: string, retryAfterSeconds: number): HttpError {
+  return new HttpError(429, message, undefined, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
+}
+
+/**
+ * Counts events per key over a sliding window (failed sign-ins, reset e-mails). Memory is
+ * bounded: old events are dropped as keys are read, and past `maxKeys` the key seen least
+ * recently is forgotten.
+ */
+export class SlidingWindow {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+    private readonly maxKeys = 10_000,
+  ) {}
+
+  private live(key: string): number[] {
+    const list = this.events.get(key);
+    if (!list) return [];
+    const cutoff = this.now() - this.windowMs;
+    while (list.length > 0 && list[0] <= cutoff) list.shift();
+    if (list.length === 0) this.events.delete(key);
+    return list;
+  }
+
+  /** Seconds until one more event fits under `limit`; 0 when it fits now. */
+  retryAfterSeconds(key: string, limit: number): number {
+    const list = this.live(key);
+    if (list.length < limit) return 0;
+    return (list[list.length - limit] + this.windowMs - this.now()) / 1000;
+  }
+
+  add(key: string): void {
+    const list = this.live(key);
+    this.events.delete(key);
+    this.events.set(key, [...list, this.now()]);
+    if (this.events.size > this.maxKeys) this.events.delete(this.events.keys().next().value as string);
+  }
+
+  clear(key: string): void {
+    this.events.delete(key);
+  }
+}
+
+/** The guessing limits of one server: its settings and the counters. */
+export interface RateLimiter {
+  limits: RateLimits;
+  failedLogins: SlidingWindow;
+  resetEmails: SlidingWindow;
 }
 
 export interface UploadedFile {
@@ -42,6 +98,11 @@ export interface RequestContext {
   origin: string;
   /** The server's console, for the few lines a real back end would mail or log. */
   console: (line: string) => void;
+  /** The client's network address (for the rate limits). */
+  clientAddress: string;
+  rateLimiter: RateLimiter;
+  /** Issues a bearer token for the user, valid for the server's token lifetime. */
+  issueToken: (userId: number) => string;
 }
 
 export type BinaryAnswer = { status?: number; binary: Buffer; contentType: string; filename?: string };
@@ -55,6 +116,8 @@ export interface Route {
   public?: boolean;
   /** Whether the body is multipart (parsed with busboy) rather than JSON. */
   multipart?: boolean;
+  /** A body cap of this route's own, above the server's JSON or multipart cap. */
+  maxBodyBytes?: number;
   handle: (ctx: RequestContext) => Answer | Promise<Answer>;
 }
 

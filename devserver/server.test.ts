@@ -19,7 +19,7 @@ let server: DevServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startQuietServer();
+  server = await startQuietServer({ recordRequests: true });
 });
 
 afterAll(async () => {
@@ -466,7 +466,7 @@ describe('saving inspections', () => {
   });
 
   it('keeps the saved steps and executions of the edit payload paired after a step is deleted', async () => {
-    const fixtureServer = await startQuietServer({ fixture: createSeed() });
+    const fixtureServer = await startQuietServer({ fixture: createSeed(), recordRequests: true });
     try {
       const admin = await signIn(fixtureServer, accounts.administrator.email, accounts.administrator.password);
       const service = fixtureServer.store.services.find((s) => s.service_type_id === 1 && fixtureServer.store.executionsOf(s.id).length === 4)!;
@@ -521,11 +521,13 @@ describe('password reset', () => {
     expect(unknown.body).toEqual(known.body);
     const written = server.consoleLines.slice(lines);
     expect(written).toHaveLength(1);
-    expect(written[0]).toMatch(/quillara:\/\/reset-password\?token=[0-9a-f]{64}&email=inspetor%40quillara\.test$/);
+    const query = 'token=[0-9a-f]{64}&email=inspetor%40quillara\\.test';
+    // The app's link, and beside it the web build's on this server.
+    expect(written[0]).toMatch(new RegExp(`: quillara://reset-password\\?${query}  web: ${server.origin.replace(/\./g, '\\.')}/reset-password\\?${query}$`));
   });
 
   it('resets with the mailed token once, signs the old sessions out and accepts the new password', async () => {
-    const fixtureServer = await startQuietServer({ fixture: createSeed() });
+    const fixtureServer = await startQuietServer({ fixture: createSeed(), recordRequests: true });
     try {
       const oldToken = await signIn(fixtureServer, accounts.inspector.email, accounts.inspector.password);
       await call(fixtureServer, 'POST', '/api/password/email', { json: { email: accounts.inspector.email } });
@@ -575,7 +577,7 @@ describe('scripted answers', () => {
   });
 
   it('never answers a stalled request', async () => {
-    const local = await startQuietServer();
+    const local = await startQuietServer({ recordRequests: true });
     local.failNext('products', 'stall');
     const pending = call(local, 'GET', '/api/products');
     const seen = await local.waitForRequest('products');

@@ -22,6 +22,8 @@ export interface CallOptions {
   files?: FilePart[];
   /** Headers set after the ones above, replacing them ("Accept", "Content-Type"). */
   headers?: Record<string, string>;
+  /** Send the body in chunks, without a "Content-Length". */
+  chunked?: boolean;
 }
 
 export interface CallResult {
@@ -64,7 +66,7 @@ export function call(server: Pick<DevServer, 'origin' | 'cert'>, method: string,
     body = encoded.body;
   }
   Object.assign(headers, options.headers);
-  if (body) headers['Content-Length'] = String(body.length);
+  if (body && !options.chunked) headers['Content-Length'] = String(body.length);
   return new Promise((resolve, reject) => {
     const req = https.request(`${server.origin}${path}`, { method, headers, ca: server.cert, agent: false }, (res) => {
       const chunks: Buffer[] = [];
@@ -82,7 +84,9 @@ export function call(server: Pick<DevServer, 'origin' | 'cert'>, method: string,
       });
     });
     req.on('error', reject);
-    if (body) req.write(body);
+    if (body && options.chunked) {
+      for (let at = 0; at < body.length; at += 512) req.write(body.subarray(at, at + 512));
+    } else if (body) req.write(body);
     req.end();
   });
 }
