@@ -170,6 +170,8 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
         port,
         webRoot,
         fixture: options.fixture,
+        // Journeys read the requests the app sent.
+        recordRequests: true,
         log: echo ? (line) => process.stdout.write(`[server] ${line}\n`) : () => undefined,
       });
     let server = await launch();
