@@ -4,6 +4,7 @@
  * port). Ctrl-C stops it.
  */
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { buildWebApp, repoRoot } from './webBuild.mjs';
 
@@ -14,6 +15,20 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.exit(1);
 }
 const origin = `https://localhost:${port}`;
+
+// Said before the build, which takes a while, rather than as a bare EADDRINUSE after it.
+const free = await new Promise((resolve) => {
+  const probe = net.createServer();
+  probe.once('error', () => resolve(false));
+  probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+});
+if (!free) {
+  console.error(
+    `Port ${port} is already in use: another Quillara demo or server may be running. ` +
+      'Stop it, or run the demo on another port: QUILLARA_DEMO_PORT=<port> npm run demo',
+  );
+  process.exit(1);
+}
 
 let webRoot;
 try {
