@@ -2,7 +2,8 @@
  * The service catalogue against the local back end: a service type created from the drawer,
  * two steps added to it, a masked required text field and a table-select field linked to the
  * first step, and the text field edited with its dashboard flag and report area kept, each
- * step checked in the back end's store.
+ * step checked in the back end's store; then a new inspection of that type shows both fields,
+ * fills the mask as the digits are typed and asks for the required one before it saves.
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
@@ -156,4 +157,33 @@ journey('an administrator builds a service type with two steps and two fields, t
   await see(page, 'Componente atualizado.');
   await eventually(page, 'the flag is cleared', () => lacre.is_show_list === false);
   assert.deepEqual(lacre.config, { show_on_dashboard: false, pdf_area: 'Cabeçalho' });
+
+  // A new inspection of the type shows the first step's two fields, the mask and the required check.
+  await visibleLabel(page, 'Back').click();
+  await see(page, 'CRIAR ETAPA');
+  await visibleLabel(page, 'Nova').click();
+  await see(page, 'Selecione o tipo de serviço abaixo para iniciar a vistoria.');
+  await page.getByLabel(TYPE.name, { exact: false }).filter({ visible: true }).first().click();
+  await see(page, `1. ${STEPS[0].name}`);
+  await see(page, `2. ${STEPS[1].name}`);
+  const lacreField = visibleLabel(page, 'Lacre do lote');
+  await lacreField.waitFor({ timeout: UI_WAIT_MS });
+  await page.getByRole('combobox', { name: 'Cliente do lote', exact: true }).filter({ visible: true }).first().waitFor({ timeout: UI_WAIT_MS });
+  assert.equal(await lacreField.getAttribute('placeholder'), 'Lacre com 4 dígitos');
+
+  const saves = () => server.requests.filter((r) => r.method === 'POST' && r.path === 'inspections').length;
+  await visibleLabel(page, 'Salvar inspeção').click();
+  await see(page, `Preencha o campo obrigatório: "Lacre do lote" (etapa: ${STEPS[0].name}).`);
+  assert.equal(saves(), 0);
+
+  await lacreField.pressSequentially('12a34');
+  assert.equal(await lacreField.inputValue(), 'LT-1234');
+  await visibleLabel(page, 'Salvar inspeção').click();
+  await eventually(page, 'the inspection is sent', () => saves() === 1);
+  const sent = server.requests.find((r) => r.method === 'POST' && r.path === 'inspections')!;
+  const body = sent.body as { service_type_id: number; steps: Array<{ step_id: number; value_json: { components: Array<{ component_id: number; value: string }> } }> };
+  assert.equal(body.service_type_id, type.id);
+  const answer = body.steps.find((s) => s.step_id === first.id)!.value_json.components.find((c) => c.component_id === lacre.id);
+  assert.equal(answer?.value, 'LT-1234');
 });
+
