@@ -170,6 +170,23 @@ journey('an administrator searches the catalogue, then creates, renames, links d
   await see(page, 'Danos atualizados.');
   assert.deepEqual(server.store.products.find((p) => p.id === created.id)?.damage_ids, [second.id]);
 
+  // The inspection form's product-and-damages field offers it with its one damage.
+  await visibleLabel(page, renamed).waitFor();
+  await visibleLabel(page, 'Nova').click();
+  await see(page, 'Inspeção de Contêiner');
+  await visibleText(page, 'Inspeção de Contêiner').click();
+  await see(page, 'Produto avariado');
+  await pickOption(page, 'Produto', 'Carambola Doce (1 danos)');
+  await see(page, 'Danos do Produto');
+  await see(page, second.name);
+
+  // Back to the catalogue through the drawer.
+  await visibleLabel(page, 'Menu').click();
+  await see(page, 'Quillara v1.0.0');
+  await visibleLabel(page, 'Produtos').click();
+  await see(page, 'CRIAR PRODUTO');
+  await applyNameFilter(page, 'carambola');
+
   // Delete it.
   await visibleLabel(page, renamed).waitFor();
   await chooseRowAction(page, renamed, 'Excluir registro');
@@ -179,4 +196,29 @@ journey('an administrator searches the catalogue, then creates, renames, links d
   assert.equal(server.store.products.some((p) => p.id === created.id), false);
   assert.equal(server.store.products.length, catalogueSize);
   await visibleLabel(page, renamed).waitFor({ state: 'detached' });
+});
+
+journey('an edit saved after its damages failed to load keeps the product\'s links on the back end', async ({ page, server }) => {
+  await signIn(page, demo.administrator);
+  await see(page, 'Indicadores');
+  const manga = server.store.products.find((p) => p.name === 'Manga');
+  assert.ok(manga && manga.damage_ids.length > 0, 'the seed links damages to "Manga"');
+  const links = [...manga.damage_ids];
+
+  await visibleLabel(page, 'Menu').click();
+  await visibleLabel(page, 'Produtos').click();
+  await see(page, 'CRIAR PRODUTO');
+  await applyNameFilter(page, 'manga');
+  server.failNext(`products/${manga.id}/damages`, { status: 500, body: { message: 'Falha simulada ao ler os danos.' } });
+  await chooseRowAction(page, 'MNG-01, Manga, Manga', 'Editar registro');
+  await see(page, 'Falha simulada ao ler os danos.');
+  await visibleLabel(page, 'Nome *').fill('Manga Palmer');
+  const before = server.requests.length;
+  await visibleLabel(page, 'Salvar alterações').click();
+  await see(page, 'Produto atualizado. Os danos vinculados não foram alterados.');
+  assert.equal(server.store.products.find((p) => p.id === manga.id)?.name, 'Manga Palmer');
+  assert.deepEqual(server.store.products.find((p) => p.id === manga.id)?.damage_ids, links);
+  const sent = server.requests.slice(before).map((r) => `${r.method} ${r.path}`);
+  assert.ok(sent.includes(`PUT products/${manga.id}`));
+  assert.ok(!sent.includes(`POST products/${manga.id}/damages/sync`), 'no link list is sent');
 });

@@ -92,7 +92,7 @@ describe('labels back to ids', () => {
     { id: 3, name: 'Grão' },
   ];
 
-  it.each<[string, string | null, number | null, number | null, number | null]>([
+  it.each<[string | null, number | null, number | null, number | null]>([
     // label, unit id, structure id, type id
     ['Quilograma (kg)', 1, null, null],
     ['Quilograma', null, null, null],
