@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../api/ApiException';
@@ -24,6 +24,26 @@ import {
   serviceTypeDescriptionText,
 } from './catalogueRules';
 import { ListErrorView, confirmDelete, showSnack } from './formPieces';
+
+interface ServiceTypeRowProps {
+  type: ServiceType;
+  onEdit: (type: ServiceType) => void;
+  onDelete: (type: ServiceType) => void;
+}
+
+/** One service type's row; it renders again only when its type or the handlers change. */
+const ServiceTypeRow = memo(function ServiceTypeRow({ type, onEdit, onDelete }: ServiceTypeRowProps) {
+  const description = serviceTypeDescriptionText(type);
+  return (
+    <RecordCard
+      code={serviceTypeCodeText(type)}
+      name={serviceTypeDisplayName(type)}
+      description={description === '' ? 'Sem descrição' : description}
+      onEdit={() => onEdit(type)}
+      onDelete={() => onDelete(type)}
+    />
+  );
+});
 
 /** The service types of the catalogue: search, create, edit and delete. */
 export function ServiceTypesScreen() {
@@ -54,9 +74,16 @@ export function ServiceTypesScreen() {
   const openCreate = () => {
     void pushNamed('/service/create').then(() => loadServiceTypeList());
   };
-  const openEdit = (type: ServiceType) => {
-    void pushNamed('/service/edit', type).then(() => loadServiceTypeList());
-  };
+  const openEdit = useCallback(
+    (type: ServiceType) => {
+      void pushNamed('/service/edit', type).then(() => loadServiceTypeList());
+    },
+    [loadServiceTypeList],
+  );
+  const askToDelete = useCallback(
+    (type: ServiceType) => void deleteServiceTypeWithConfirm(type),
+    [deleteServiceTypeWithConfirm],
+  );
 
   const { state } = load;
   let body: React.ReactNode;
@@ -96,19 +123,9 @@ export function ServiceTypesScreen() {
               searchHint="Pesquisar por código, nome ou descrição..."
               initialSearchText={search}
               onSearchChanged={setSearch}
-              rows={rows.map((type) => {
-                const description = serviceTypeDescriptionText(type);
-                return (
-                  <RecordCard
-                    key={type.id}
-                    code={serviceTypeCodeText(type)}
-                    name={serviceTypeDisplayName(type)}
-                    description={description === '' ? 'Sem descrição' : description}
-                    onEdit={() => openEdit(type)}
-                    onDelete={() => void deleteServiceTypeWithConfirm(type)}
-                  />
-                );
-              })}
+              rows={rows.map((type) => (
+                <ServiceTypeRow key={type.id} type={type} onEdit={openEdit} onDelete={askToDelete} />
+              ))}
             />
           </>
         )}

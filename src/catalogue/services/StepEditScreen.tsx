@@ -1,4 +1,4 @@
-import React, { memo, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -133,24 +133,34 @@ export function StepEditScreen({ arg: step }: StepEditScreenProps) {
     void openStepComponentCreate(stepRouteArguments(step)).then(() => loadStepComponents());
   };
 
-  const editComponent = (component: StepComponent) => {
-    void pushNamed('/steps/component/edit', component).then(() => loadStepComponents());
-  };
+  const editComponent = useCallback(
+    (component: StepComponent) => {
+      void pushNamed('/steps/component/edit', component).then(() => loadStepComponents());
+    },
+    [loadStepComponents],
+  );
 
-  const deleteStepComponentWithConfirm = async (component: StepComponent) => {
-    const api = services.get(StepComponentsApi);
-    const yes = await confirmDelete('Excluir componente', componentDeleteText(component));
-    if (!yes || !mounted.current) return;
-    try {
-      await api.deleteStepComponent(component.id);
-      if (!mounted.current) return;
-      showSnack('Componente excluído.', AppColors.successGreen);
-      void loadStepComponents();
-    } catch (error) {
-      if (!mounted.current) return;
-      showSnack(error instanceof ApiException ? error.message : DELETE_FAILED, AppColors.alertRed);
-    }
-  };
+  const deleteStepComponentWithConfirm = useCallback(
+    async (component: StepComponent) => {
+      const api = services.get(StepComponentsApi);
+      const yes = await confirmDelete('Excluir componente', componentDeleteText(component));
+      if (!yes || !mounted.current) return;
+      try {
+        await api.deleteStepComponent(component.id);
+        if (!mounted.current) return;
+        showSnack('Componente excluído.', AppColors.successGreen);
+        void loadStepComponents();
+      } catch (error) {
+        if (!mounted.current) return;
+        showSnack(error instanceof ApiException ? error.message : DELETE_FAILED, AppColors.alertRed);
+      }
+    },
+    [services, mounted, loadStepComponents],
+  );
+  const askToDelete = useCallback(
+    (component: StepComponent) => void deleteStepComponentWithConfirm(component),
+    [deleteStepComponentWithConfirm],
+  );
 
   const serviceTypeName = step.serviceTypeName;
   const { state } = components;
@@ -171,7 +181,7 @@ export function StepEditScreen({ arg: step }: StepEditScreenProps) {
         key={component.id}
         component={component}
         onEdit={editComponent}
-        onDelete={(c) => void deleteStepComponentWithConfirm(c)}
+        onDelete={askToDelete}
       />
     ));
   }

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../api/ApiException';
@@ -33,6 +33,27 @@ export function openStepComponentCreate(args: Record<string, string>): Promise<u
   return pushNamed('/steps/component/create', args);
 }
 
+interface StepRowProps {
+  step: ServiceStep;
+  onEdit: (step: ServiceStep) => void;
+  onDelete: (step: ServiceStep) => void;
+}
+
+/** One step's row; it renders again only when its step or the handlers change. */
+const StepRow = memo(function StepRow({ step, onEdit, onDelete }: StepRowProps) {
+  return (
+    <RecordCard
+      code={stepCode(step)}
+      name={stepDisplayName(step)}
+      description={stepDescriptionText(step)}
+      onEdit={() => onEdit(step)}
+      onDelete={() => onDelete(step)}
+      // The list is not reloaded when the component create screen closes.
+      onAddComponent={() => void openStepComponentCreate(stepRouteArguments(step))}
+    />
+  );
+});
+
 /** The steps of every service type, or of the one chosen in the filter. */
 export function StepsScreen() {
   const services = useServices();
@@ -57,20 +78,30 @@ export function StepsScreen() {
     [loadSteps],
   );
 
-  const deleteStepWithConfirm = async (step: ServiceStep) => {
-    const api = services.get(ServiceStepsApi);
-    const yes = await confirmDelete('Excluir etapa de serviço', confirmDeleteText(stepDisplayName(step)));
-    if (!yes || !mounted.current) return;
-    try {
-      await api.deleteServiceStep(step.id);
-      if (!mounted.current) return;
-      showSnack('Etapa excluída.', AppColors.successGreen);
-      void loadSteps();
-    } catch (error) {
-      if (!mounted.current) return;
-      showSnack(error instanceof ApiException ? error.message : DELETE_FAILED, AppColors.alertRed);
-    }
-  };
+  const deleteStepWithConfirm = useCallback(
+    async (step: ServiceStep) => {
+      const api = services.get(ServiceStepsApi);
+      const yes = await confirmDelete('Excluir etapa de serviço', confirmDeleteText(stepDisplayName(step)));
+      if (!yes || !mounted.current) return;
+      try {
+        await api.deleteServiceStep(step.id);
+        if (!mounted.current) return;
+        showSnack('Etapa excluída.', AppColors.successGreen);
+        void loadSteps();
+      } catch (error) {
+        if (!mounted.current) return;
+        showSnack(error instanceof ApiException ? error.message : DELETE_FAILED, AppColors.alertRed);
+      }
+    },
+    [services, mounted, loadSteps],
+  );
+  const askToDelete = useCallback((step: ServiceStep) => void deleteStepWithConfirm(step), [deleteStepWithConfirm]);
+  const openEdit = useCallback(
+    (step: ServiceStep) => {
+      void pushNamed('/steps/edit', step).then(() => loadSteps());
+    },
+    [loadSteps],
+  );
 
   const { state } = load;
   let body: React.ReactNode;
@@ -115,15 +146,7 @@ export function StepsScreen() {
             initialSearchText={search}
             onSearchChanged={setSearch}
             rows={filterSteps(steps, search).map((step) => (
-              <RecordCard
-                key={step.id}
-                code={stepCode(step)}
-                name={stepDisplayName(step)}
-                description={stepDescriptionText(step)}
-                onEdit={() => void pushNamed('/steps/edit', step).then(() => loadSteps())}
-                onDelete={() => void deleteStepWithConfirm(step)}
-                onAddComponent={() => void openStepComponentCreate(stepRouteArguments(step))}
-              />
+              <StepRow key={step.id} step={step} onEdit={openEdit} onDelete={askToDelete} />
             ))}
           />
         )}
