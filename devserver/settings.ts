@@ -69,6 +69,12 @@ export const DEFAULT_BODY_LIMITS: BodyLimits = {
   maxFields: 50,
 };
 
+/**
+ * The body cap of an inspection save, above the default JSON cap: newly taken photos travel
+ * as data URLs (base64 adds a third), and a save with ten camera photos is about 60 MB.
+ */
+export const MAX_INSPECTION_BODY_BYTES = 64 * 1024 * 1024;
+
 /** Largest JSON body accepted by default. */
 export const MAX_JSON_BODY_BYTES = DEFAULT_BODY_LIMITS.maxJsonBodyBytes;
 

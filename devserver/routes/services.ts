@@ -12,6 +12,7 @@ import {
   stepJson,
   valueJsonWithUrls,
 } from '../serializers';
+import { MAX_INSPECTION_BODY_BYTES } from '../settings';
 import type { DevStore } from '../store';
 import type { ExecutionRecord, ServiceRecord } from '../types';
 
@@ -262,10 +263,33 @@ function checkAnswers(store: DevStore, v: Validator, field: string, stepId: numb
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) v.fail(`${at}.component_id`, `O campo ${at}.component_id deve ser um número inteiro.`);
     else if (componentIds && !componentIds.has(id)) v.fail(`${at}.component_id`, `O componente ${id} não pertence à etapa ${stepId}.`);
     if (typeof entry.value !== 'string') v.fail(`${at}.value`, `O campo ${at}.value deve ser um texto.`);
+    else if (typeof id === 'number') checkMultiSelectValue(store, v, `${at}.value`, id, entry.value);
     if ('display_value' in entry && typeof entry.display_value !== 'string') {
       v.fail(`${at}.display_value`, `O campo ${at}.display_value deve ser um texto.`);
     }
   });
+}
+
+/**
+ * A multiple select over a table is answered with the JSON list of the chosen option ids
+ * ("[]" for none), each an option of the component's table.
+ */
+function checkMultiSelectValue(store: DevStore, v: Validator, field: string, componentId: number, value: string): void {
+  const component = store.stepComponents.find((c) => c.id === componentId);
+  if (!component || store.stepTypeWord(component) !== 'select_multiple' || component.table_select_id === null) return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    parsed = undefined;
+  }
+  if (!Array.isArray(parsed) || !parsed.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) {
+    v.fail(field, `O campo ${field} deve ser uma lista de ids de opções.`);
+    return;
+  }
+  const table = store.tableSelects.find((t) => t.id === component.table_select_id);
+  const unknown = (parsed as number[]).filter((id) => !table?.options.some((o) => o.id === id));
+  if (unknown.length > 0) v.fail(field, `A opção ${unknown[0]} não pertence à tabela do componente ${componentId}.`);
 }
 
 export const serviceRoutes: Route[] = [
@@ -342,6 +366,7 @@ export const serviceRoutes: Route[] = [
   {
     method: 'POST',
     pattern: 'inspections',
+    maxBodyBytes: MAX_INSPECTION_BODY_BYTES,
     handle(ctx) {
       const store = ctx.store;
       const body = bodyObject(ctx);
@@ -390,6 +415,8 @@ export const serviceRoutes: Route[] = [
           else if (ordering !== i + 1) v.fail(`steps.${i}.ordering`, `A etapa na posição ${i + 1} do formulário deve ter a ordem ${i + 1}.`);
           if (valueJson !== undefined && valueJson !== null && (typeof valueJson !== 'object' || Array.isArray(valueJson))) {
             v.fail(`steps.${i}.value_json`, `O campo steps.${i}.value_json deve ser um objeto.`);
+          } else if (valueJson && knownStepId !== null && store.componentsOfStep(knownStepId).length === 0) {
+            v.fail(`steps.${i}.value_json`, `A etapa ${knownStepId} não tem componentes: envie-a sem value_json.`);
           } else if (valueJson) {
             checkAnswers(store, v, `steps.${i}.value_json.components`, knownStepId, (valueJson as Record<string, unknown>).components);
           }
