@@ -89,6 +89,19 @@ describe('ServiceTypeCreateScreen', () => {
     expect(popRoute).toHaveBeenCalledTimes(1);
   });
 
+  it('does nothing when the answer comes after the screen was closed', async () => {
+    const answer = deferred<typeof SAVED>();
+    serveApi({ 'POST service-types': () => answer.promise });
+    const { unmount } = renderScreen(<ServiceTypeCreateScreen />);
+    fill('IPP', 'Porto', '');
+    await press('CRIAR');
+    unmount();
+    await act(async () => answer.resolve(SAVED));
+    await settle();
+    expect(snack()).toBeNull();
+    expect(popRoute).not.toHaveBeenCalled();
+  });
+
   it('"VOLTAR" closes without saving', async () => {
     serveApi({});
     renderScreen(<ServiceTypeCreateScreen />);
