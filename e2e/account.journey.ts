@@ -35,7 +35,7 @@ const DRAWER_ENTRIES: { label: string; route: string; title: string }[] = [
 
 /** The routes the app has a screen for, read from its route table. */
 function routesOfTheApp(): Set<string> {
-  const table = readFileSync(path.join(__dirname, '..', 'src', 'app', 'routes.tsx'), 'utf8');
+  const table = readFileSync(path.join(__dirname, '..', 'src', 'root', 'routes.tsx'), 'utf8');
   return new Set([...table.matchAll(/name:\s*'([^']+)'/g)].map((m) => m[1]));
 }
 
