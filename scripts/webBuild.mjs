@@ -11,6 +11,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import buildSettings from './buildSettings.cjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'quillara-web');
@@ -62,8 +63,15 @@ function run(command, args, env, log) {
  * @returns {Promise<string>} the folder of the web build (holding index.html).
  */
 export async function buildWebApp({ origin, force = false, log }) {
+  const settings = {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
+    EXPO_PUBLIC_STORAGE_BASE_URL: `${origin}/storage`,
+  };
   const hash = createHash('sha256');
   hash.update(origin);
+  // Every EXPO_PUBLIC_* value is inlined into the bundle, so each belongs to the build's key.
+  hash.update(JSON.stringify(buildSettings.publicSettings(settings)));
   for (const input of INPUTS) await hashInputs(hash, input);
   const outDir = path.join(cacheRoot, hash.digest('hex').slice(0, 16));
   if (!force && existsSync(path.join(outDir, 'index.html'))) {
@@ -74,17 +82,10 @@ export async function buildWebApp({ origin, force = false, log }) {
   const tmpOut = `${outDir}.tmp-${process.pid}`;
   await fs.rm(tmpOut, { recursive: true, force: true });
   // Metro's transform cache does not tell builds made with other EXPO_PUBLIC_* values apart:
-  // each back end address gets a cache folder of its own.
-  const metroTmp = path.join(cacheRoot, `metro-${createHash('sha256').update(origin).digest('hex').slice(0, 12)}`);
+  // each set of values gets a cache folder of its own.
+  const metroTmp = buildSettings.metroCacheDir(settings, cacheRoot);
   await fs.mkdir(metroTmp, { recursive: true });
-  const env = {
-    ...process.env,
-    TMPDIR: metroTmp,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
-    EXPO_PUBLIC_STORAGE_BASE_URL: `${origin}/storage`,
-  };
+  const env = { ...settings, TMPDIR: metroTmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '-p', 'web', '--output-dir', tmpOut], env, log);
   await fs.rm(outDir, { recursive: true, force: true });
