@@ -27,6 +27,7 @@ import { ActionTile } from '../controls/ActionTile';
 import { showBottomSheet, showDialog } from '../controls/BottomSheetHost';
 import { useMountedRef } from '../controls/useMountedRef';
 import { ComponentField } from './ComponentField';
+import { DetectionProgressBadge, ProgressBadgeStack, showInspectionActions, useFormDetection } from './detection/formActions';
 import { FormColors, showFormSnackBar } from './formMessages';
 import { InspectionDraftStore } from './InspectionDraftStore';
 import { InspectionFormController, type InspectionFormServices } from './InspectionFormController';
@@ -45,18 +46,18 @@ export async function guardAudioBeforeAction(_action: 'salvar' | 'finalizar'): P
   return true;
 }
 
-/** The bottom bar's action button of the form: none until the form offers actions. */
+/** The bottom bar's action button of the form. */
 export interface FormCentreAction {
   recording: boolean;
   onPress: () => void;
 }
 
 /**
- * The bottom bar's action of the form (recording, detection). The form offers none yet, so
- * the bar shows no action button.
+ * The bottom bar's action of the form: the actions sheet, with the object detection (the
+ * audio recording joins it together with its recorder).
  */
-function useCentreAction(_controller: InspectionFormController): FormCentreAction | null {
-  return null;
+function useCentreAction(_controller: InspectionFormController, openDetection: () => void): FormCentreAction | null {
+  return { recording: false, onPress: () => void showInspectionActions({ onDetectObjects: openDetection }) };
 }
 
 /** The two letters of a type's badge: its name trimmed, "?" when empty. */
@@ -196,7 +197,8 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
   const view = useSelect(controller, formViewState, shallowEqual);
   const [refreshing, setRefreshing] = useState(false);
   const saveRunning = useRef(false);
-  const centreAction = useCentreAction(controller);
+  const detection = useFormDetection(mounted);
+  const centreAction = useCentreAction(controller, detection.openDetection);
 
   useEffect(() => {
     if (controller.isEditMode) {
@@ -385,6 +387,9 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
       >
         {body}
       </ScrollView>
+      <ProgressBadgeStack>
+        <DetectionProgressBadge detecting={detection.detecting} />
+      </ProgressBadgeStack>
     </PageFrame>
   );
 }
