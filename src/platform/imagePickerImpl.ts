@@ -1,5 +1,6 @@
 import * as Picker from 'expo-image-picker';
-import { ImagePermissionDeniedError, type ImagePicker, type PickImageOptions, type PickedImage } from './imagePicker';
+import { ImagePermissionDeniedError, type ImagePicker, type PickedImage } from './imagePicker';
+import { launchOptions } from './imagePickerOptions';
 
 function assetsOf(result: Picker.ImagePickerResult): PickedImage[] {
   if (result.canceled) return [];
@@ -8,14 +9,6 @@ function assetsOf(result: Picker.ImagePickerResult): PickedImage[] {
     fileName: asset.fileName ?? null,
     mimeType: asset.mimeType ?? null,
   }));
-}
-
-/** The picker's settings for one pick: images only, the given quality, full metadata. */
-export function launchOptions(options: PickImageOptions): Picker.ImagePickerOptions {
-  const quality = Math.max(0, Math.min(100, options.quality)) / 100;
-  const base: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality, exif: true };
-  if (options.source === 'camera') return { ...base, cameraType: Picker.CameraType.back };
-  return options.multiple ? { ...base, allowsMultipleSelection: true, selectionLimit: 0 } : base;
 }
 
 /**

@@ -1,6 +1,6 @@
 import * as Picker from 'expo-image-picker';
 import type { ImagePicker, PickedImage } from './imagePicker';
-import { launchOptions } from './imagePickerImpl';
+import { launchOptions } from './imagePickerOptions';
 
 /**
  * Web build: the same module's file input (the camera entry asks the browser for a capture
