@@ -256,6 +256,16 @@ describe('reportDataFromEditData', () => {
     expect(third).toMatchObject({ step_name: 'Etapa 3', components: [], images: [], value_json: null });
   });
 
+  it('a product-and-damages answer saved as JSON text reads as its summary, not as the raw text', () => {
+    const data = reportDataFromEditData(
+      edit({
+        savedSteps: [step(13, 'Produto e danos', [component(131, 'Produto', 'produtos_danos')])],
+        savedExecutions: [{ value_json: { components: [{ component_id: 131, value: JSON.stringify(PD) }] } }],
+      }),
+    );
+    expect(answerRows(data.executions[0])).toEqual([['Produto', 'Melão — 2 dano(s)']]);
+  });
+
   it('keeps a step name untrimmed', () => {
     const data = reportDataFromEditData(edit({ savedSteps: [step(1, ' Carga ', [])], savedExecutions: [{ value_json: {} }] }));
     expect(data.executions[0].step_name).toBe(' Carga ');

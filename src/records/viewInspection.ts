@@ -300,7 +300,12 @@ export function reportDataFromEditData(edit: InspectionEditData): InspectionRepo
         answers.set(key, answer ?? null);
       }
     }
-    const entry = (label: string, value: unknown): JsonObject => ({ label, display_value: summarizeValue(value), value: value ?? null });
+    // Saved product-and-damages answers are JSON texts: their row reads as the summary, not as the raw text.
+    const summary = (value: unknown) => {
+      const damages = typeof value === 'string' ? productDamagesMapOf(value) : null;
+      return damages !== null ? damagesSummary(damages) : summarizeValue(value);
+    };
+    const entry = (label: string, value: unknown): JsonObject => ({ label, display_value: summary(value), value: value ?? null });
     const components: JsonObject[] = step
       ? step.components.map((c) => {
           const label =
