@@ -72,7 +72,6 @@ export async function advance(ms: number) {
     await Promise.resolve();
   });
   for (let i = 0; i < 12; i++) {
-    // eslint-disable-next-line no-await-in-loop
     await act(async () => {
       jest.advanceTimersByTime(0);
       await Promise.resolve();
@@ -84,7 +83,6 @@ export async function advance(ms: number) {
 export async function typeSlowly(label: string, text: string, index = 0) {
   for (let i = 1; i <= text.length; i++) {
     fireEvent.changeText(screen.getAllByLabelText(label)[index], text.slice(0, i));
-    // eslint-disable-next-line no-await-in-loop
     await advance(0);
   }
 }

@@ -374,8 +374,8 @@ describe('the dictation merge', () => {
     ['a product id that is no integer gives none', { product_id: 'abc' }, { product_name: 'Manga' }],
     ['without product keys the stored ones stay', {}, { product_id: 1, product_name: 'Manga' }],
   ])('%s', (_title, answer, expected) => {
-    const { damages: _d, ...rest } = applyAnalysedProductDamages({ product_id: 1, product_name: 'Manga', damages: [] }, answer);
-    expect(rest).toEqual(expected);
+    const value = applyAnalysedProductDamages({ product_id: 1, product_name: 'Manga', damages: [] }, answer);
+    expect(value).toEqual({ ...expected, damages: [] });
   });
 
   it('without stored damages the dictated ones are taken as they came', () => {

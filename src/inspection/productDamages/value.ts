@@ -557,8 +557,10 @@ export function mergeAnalysedDamages(storedDamages: readonly unknown[], analysed
     if (!isJsonObject(element)) continue;
     const key = damageKeyOf(element);
     if (key === '') continue;
-    const { selected_option_id: _s, percentual: _p, ...rest } = element;
-    merged.set(key, { ...rest, damage_id: key, selected_option_id: selectionOf(element) });
+    const kept: JsonObject = { ...element };
+    delete kept.selected_option_id;
+    delete kept.percentual;
+    merged.set(key, { ...kept, damage_id: key, selected_option_id: selectionOf(element) });
   }
   for (const element of analysedDamages) {
     if (!isJsonObject(element)) continue;
