@@ -1,4 +1,6 @@
 import { ApiException } from '../api/ApiException';
+import { routeTable } from '../root/routes';
+import { ViewInspectionScreen } from './ViewInspectionScreen';
 import { apiSettings, resetApiSettings } from '../api/settings';
 import type { InspectionEditData } from '../api/records/services';
 import type { ServiceStep, StepComponent } from '../api/records/configuration';
@@ -11,6 +13,7 @@ import {
   executionDamagesBlocks,
   headerRows,
   isNotFoundError,
+  isServiceSummary,
   loadViewInspection,
   reportDataFromEditData,
   stepImageUrls,
@@ -322,5 +325,19 @@ describe('loadViewInspection', () => {
     );
     expect(result).toBeNull();
     expect(fetchInspectionEdit).not.toHaveBeenCalled();
+  });
+});
+
+describe('the route argument', () => {
+  const summary = { id: 5, container: null, clientName: 'Vale Verde', serviceTypeCode: null, serviceTypeName: null, serviceTypeDescription: null, statusName: null, createdAt: null };
+
+  it('"/inspection/view" opens with a ServiceSummary and refuses anything else', () => {
+    const entry = routeTable.find((e) => e.name === '/inspection/view');
+    expect(entry?.component).toBe(ViewInspectionScreen);
+    expect(entry?.arg?.(summary)).toBe(summary);
+    for (const wrong of [undefined, null, 5, { id: '5' }, { ...summary, id: 1.5 }, { ...summary, clientName: 3 }]) {
+      expect(() => entry?.arg?.(wrong)).toThrow(TypeError);
+    }
+    expect(isServiceSummary(summary)).toBe(true);
   });
 });
