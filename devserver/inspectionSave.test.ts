@@ -43,7 +43,6 @@ describe('saving an inspection of the type with every component kind', () => {
       ['301,302', 'O campo steps.0.value_json.components.0.value deve ser uma lista de ids de opções.'],
       ['["301"]', 'O campo steps.0.value_json.components.0.value deve ser uma lista de ids de opções.'],
     ]) {
-      // eslint-disable-next-line no-await-in-loop
       const bad = await call(server, 'POST', '/api/inspections', {
         token,
         json: { service_type_id: 4, steps: [{ step_id: 42, ordering: 1, value_json: { components: [answer(422, value)] } }] },

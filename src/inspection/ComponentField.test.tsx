@@ -13,6 +13,7 @@ import { ImagePermissionDeniedError } from '../platform/imagePicker';
 import { fakePlatform, installFakePlatform } from '../platform/fakes';
 import { CommitCounter } from '../../test/support/commitCounter';
 import { ComponentField, photosAfterRemoval, selectedIdsOf, shownImages } from './ComponentField';
+import { multiSelectSummary } from './fields/TableSelectFields';
 import { InspectionDraftStore } from './InspectionDraftStore';
 import { InspectionFormController } from './InspectionFormController';
 import { component, largeFormSteps, step } from './testFixtures';
@@ -85,7 +86,6 @@ function show(controller: InspectionFormController, counter?: CommitCounter, fet
 
 async function settle() {
   for (let i = 0; i < 20; i += 1) {
-    // eslint-disable-next-line no-await-in-loop
     await act(async () => {
       await Promise.resolve();
     });
@@ -308,3 +308,36 @@ describe('currency and percentage fields', () => {
     expect(controller.textControllerFor(0, 2)?.text).toBe('12.34');
   });
 });
+
+describe('multi-select summary', () => {
+  const labels = ['Maçã', 'Maca verde'];
+  it.each<[number[], string | null]>([
+    [[], null],
+    [[7], 'Maçã'],
+    [[5, 5], '1 item'],
+    [[9, 9, 7], '2 itens selecionados'],
+  ])('%p reads %p', (ids, text) => {
+    expect(multiSelectSummary(ids, options, labels)).toBe(text);
+  });
+});
+
+describe('date field', () => {
+  it('stores the day picked in the calendar; dismissing keeps the stored date', async () => {
+    const controller = await formWith([step(1, 'A', [component(1, 'input_date', { label: 'Coleta', placeholder: ' ' })])]);
+    show(controller);
+    expect(screen.getByText('Selecione a data')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Coleta'));
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('5')[0]);
+    await settle();
+    const now = new Date();
+    const expected = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-05`;
+    expect(controller.storedComponentValue(0, 1)).toBe(expected);
+    fireEvent.press(screen.getByLabelText('Coleta'));
+    await settle();
+    act(() => dismissAllModals());
+    await settle();
+    expect(controller.storedComponentValue(0, 1)).toBe(expected);
+  });
+});
+

@@ -169,7 +169,6 @@ function ComponentFieldView({ controller, instanceKey, position, step, component
       for (const file of files) {
         try {
           // One after the other, in the picked order.
-          // eslint-disable-next-line no-await-in-loop
           urls.push(await imageFileToDataUrl(file));
         } catch (error) {
           failure ??= error;

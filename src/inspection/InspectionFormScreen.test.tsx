@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/support/renderApp';
 import { ApiException } from '../api/ApiException';
@@ -57,7 +57,6 @@ afterEach(() => {
 
 async function settle() {
   for (let i = 0; i < 20; i += 1) {
-    // eslint-disable-next-line no-await-in-loop
     await act(async () => {
       await Promise.resolve();
     });
@@ -311,3 +310,26 @@ describe('draft', () => {
     expect(decodeDraft(draftText())?.serviceTypeId).toBe(5);
   });
 });
+
+describe('going to the background', () => {
+  it('writes the pending draft at once, without waiting for the debounce', async () => {
+    const handlers: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
+      if (type === 'change') handlers.push(handler as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      await openForm();
+      await pickType();
+      fireEvent.changeText(screen.getByLabelText('Observação'), 'antes de sair');
+      const before = decodeDraft(draftText())?.componentValues['0_11'];
+      act(() => handlers.forEach((h) => h('background')));
+      await settle();
+      expect(before).toBe('');
+      expect(decodeDraft(draftText())?.componentValues['0_11']).toBe('antes de sair');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+

@@ -42,9 +42,7 @@ export const SAVED_EDIT_TEXT = 'Inspeção atualizada com sucesso!';
  * Whether a save or finalize may go on while audio is recorded or analysed; it shows its
  * own warning when not. Nothing records audio in the form yet, so it always may.
  */
-export async function guardAudioBeforeAction(_action: 'salvar' | 'finalizar'): Promise<boolean> {
-  return true;
-}
+export const guardAudioBeforeAction: (action: 'salvar' | 'finalizar') => Promise<boolean> = async () => true;
 
 /** The bottom bar's action button of the form. */
 export interface FormCentreAction {
