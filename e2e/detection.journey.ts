@@ -94,3 +94,94 @@ journey('a failed detection shows the back end’s error text and no result', as
   await waitForText(page, 'Ou toque aqui para escolher a origem');
   assert.equal(await page.getByText('Resultado da detecção', { exact: true }).count(), 0);
 });
+
+/** The form's stored draft (IndexedDB "quillara-drafts"), or null. */
+function storedDraft(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('quillara-drafts');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          try {
+            const read = open.result.transaction('drafts', 'readonly').objectStore('drafts').get('inspection_draft');
+            read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
+            read.onerror = () => resolve(null);
+          } catch {
+            resolve(null);
+          }
+        };
+      }),
+  );
+}
+
+journey('in the form: "Detecção de objetos", the dialog, the full-screen image and its downloads; the form keeps its values', async ({ page }) => {
+  await signIn(page, demo.inspector);
+  await waitForText(page, 'Painel');
+  await byLabel(page, 'Nova').click();
+  await waitForText(page, 'Tipo de serviço *');
+  await page.getByText('Conferência de Carga', { exact: true }).click();
+  await waitForText(page, 'Etapas da inspeção');
+
+  // something typed, kept in the draft
+  await page.getByRole('textbox').first().fill('Lote 42');
+  let draft: string | null = null;
+  for (let i = 0; i < 50 && !draft?.includes('Lote 42'); i++) {
+    await page.waitForTimeout(200);
+    draft = await storedDraft(page);
+  }
+  assert.ok(draft?.includes('Lote 42'), 'the typed value reached the draft');
+
+  await byLabel(page, 'Ações').click();
+  await page.getByRole('button', { name: 'Detecção de objetos', exact: true }).click();
+  await waitForText(page, 'Detecção de objetos');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('detection-source-sheet').getByLabel('Galeria', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'IMG_0043.jpg', mimeType: 'image/jpeg', buffer: await applePhoto() });
+
+  const dialog = page.getByTestId('detection-result-dialog');
+  await dialog.getByText('1 objeto detectado.', { exact: true }).waitFor();
+  await dialog.getByText('Resumo por classe', { exact: true }).waitFor();
+  await dialog.getByText('Maçã', { exact: true }).waitFor();
+
+  await dialog.getByLabel('Visualizar', { exact: true }).click();
+  const viewer = page.getByTestId('annotated-image-screen');
+  await viewer.getByText('Imagem anotada', { exact: true }).waitFor();
+  // a double tap zooms the picture in, a second one back out
+  const picture = page.getByTestId('annotated-image-viewer').getByLabel('Imagem anotada', { exact: true });
+  await page.waitForTimeout(600);
+  const fitted = await picture.boundingBox();
+  assert.ok(fitted && fitted.width > 0, 'the picture is shown');
+  const centre = { x: fitted.x + fitted.width / 2, y: fitted.y + fitted.height / 2 };
+  await page.mouse.dblclick(centre.x, centre.y);
+  await page.waitForTimeout(800);
+  const zoomed = await picture.boundingBox();
+  assert.ok(zoomed && Math.abs(zoomed.width / fitted.width - 2.5) < 0.05, `zoomed 2.5 times: ${zoomed?.width} / ${fitted.width}`);
+  await page.mouse.dblclick(centre.x, centre.y);
+  await page.waitForTimeout(800);
+  const back = await picture.boundingBox();
+  assert.ok(back && Math.abs(back.width - fitted.width) < 1, 'a second double tap fits it again');
+  const fromPage = page.waitForEvent('download');
+  await viewer.getByLabel('Baixar', { exact: true }).click();
+  const pageDownload = await fromPage;
+  assert.match(pageDownload.suggestedFilename(), /^quillara_deteccao_\d+\.jpg$/);
+  const pageFile = await pageDownload.path();
+  assert.ok(pageFile && decodeImage(await readFile(pageFile)), 'the full-screen page saved the annotated image');
+  await waitForText(page, 'Imagem salva na galeria.');
+  await viewer.getByLabel('Back', { exact: true }).click();
+  await viewer.waitFor({ state: 'detached' });
+
+  const fromDialog = page.waitForEvent('download');
+  await dialog.getByLabel('Baixar', { exact: true }).click();
+  const dialogDownload = await fromDialog;
+  assert.match(dialogDownload.suggestedFilename(), /^quillara_deteccao_\d+\.jpg$/);
+  await dialog.getByText('Salvo', { exact: true }).waitFor();
+  await dialog.getByText('Imagem salva na galeria.', { exact: true }).waitFor();
+  await dialog.getByLabel('Fechar', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // the form and its draft are as they were
+  await page.waitForTimeout(1500);
+  assert.equal(await storedDraft(page), draft);
+  assert.equal(await page.getByRole('textbox').first().inputValue(), 'Lote 42');
+});

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   Image,
@@ -57,7 +57,6 @@ export const ZoomableImage = React.memo(function ZoomableImage({ uri, testID, ac
   const scale = useRef(new Animated.Value(1)).current;
   const translateX = useRef(new Animated.Value(0)).current;
   const translateY = useRef(new Animated.Value(0)).current;
-  const box = useRef<View>(null);
   const state = useRef({
     viewport: { width: 0, height: 0 } as Size,
     origin: { x: 0, y: 0 } as Point,
@@ -71,6 +70,25 @@ export const ZoomableImage = React.memo(function ZoomableImage({ uri, testID, ac
   }).current;
 
   const source = useMemo(() => ({ uri }), [uri]);
+
+  // The picture's own size bounds the drag; not every platform reports it on load.
+  useEffect(() => {
+    let live = true;
+    try {
+      Image.getSize(
+        uri,
+        (width, height) => {
+          if (live && width > 0 && height > 0) state.picture = { width, height };
+        },
+        () => undefined,
+      );
+    } catch {
+      // Without the size the whole box bounds the drag.
+    }
+    return () => {
+      live = false;
+    };
+  }, [state, uri]);
 
   const responder = useMemo(() => {
     const content = () => fittedSize(state.picture, state.viewport);
@@ -103,6 +121,10 @@ export const ZoomableImage = React.memo(function ZoomableImage({ uri, testID, ac
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
+        // Where the box is on the page, from the touch itself: a measure taken at layout would
+        // be stale while the page slides in.
+        const { pageX, pageY, locationX, locationY } = event.nativeEvent;
+        state.origin = { x: pageX - locationX, y: pageY - locationY };
         state.startedAt = Date.now();
         state.moved = false;
         state.fingers = 0;
@@ -158,9 +180,6 @@ export const ZoomableImage = React.memo(function ZoomableImage({ uri, testID, ac
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     state.viewport = { width, height };
-    box.current?.measureInWindow?.((x, y) => {
-      state.origin = { x, y };
-    });
     const held = clampTransform(state.current, fittedSize(state.picture, state.viewport), state.viewport);
     state.current = held;
     scale.setValue(held.scale);
@@ -174,7 +193,7 @@ export const ZoomableImage = React.memo(function ZoomableImage({ uri, testID, ac
   };
 
   return (
-    <View ref={box} style={styles.box} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
+    <View style={styles.box} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
       <Animated.View
         style={[styles.fill, { transform: [{ translateX }, { translateY }, { scale }] }]}
         pointerEvents="none"
