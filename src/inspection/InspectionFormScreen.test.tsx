@@ -333,3 +333,31 @@ describe('going to the background', () => {
   });
 });
 
+describe('a saved inspection', () => {
+  it('is never opened as a new one: the screen closes and loads nothing', async () => {
+    let typeLoads = 0;
+    renderApp({
+      overrides: [
+        [
+          ServiceTypesApi,
+          {
+            fetchAllServiceTypes: async () => {
+              typeLoads += 1;
+              return TYPES;
+            },
+          },
+        ],
+      ],
+    });
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    await act(async () => {
+      void pushNamed('/inspection', 42);
+    });
+    await settle();
+    expect(navigatorKey.getCurrentRoute()?.name).not.toBe('/inspection');
+    expect(screen.queryByText('Nova Inspeção')).toBeNull();
+    expect(typeLoads).toBe(0);
+    expect(draftText()).toBeUndefined();
+  });
+});
+
