@@ -1,10 +1,11 @@
 /**
  * The inspection view against the local back end: an inspection saved through the form with a
- * product-and-damages answer, opened from the dashboard's "Em Aberto" list, shows every answer
- * and the damages block; a recorded inspection shows its photos (served with status 200), from
- * its report data and from its edit payload.
+ * photo and a product-and-damages answer, opened from the dashboard's "Em Aberto" list, shows
+ * every answer, the damages block and the photo (served with status 200); a recorded inspection
+ * shows its photos from its report data and from its edit payload alike.
  */
 import assert from 'node:assert/strict';
+import { Jimp, JimpMime } from 'jimp';
 import type { Locator, Page } from 'playwright-core';
 import { demo, journey, signIn, UI_WAIT_MS } from './harness';
 
@@ -27,11 +28,16 @@ async function pickOption(page: Page, caption: string, option: string): Promise<
   await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().click();
 }
 
-journey('an inspection saved through the form is viewed from the dashboard with its answers and damages', async ({ page, server }) => {
+async function sealPhoto(): Promise<Buffer> {
+  const photo = new Jimp({ width: 120, height: 90, color: 0x2060c0ff });
+  return photo.getBuffer(JimpMime.jpeg);
+}
+
+journey('an inspection saved through the form is viewed from the dashboard with its answers, damages and photo', async ({ page, server }) => {
   await signIn(page, demo.inspector);
   await see(page, 'Indicadores');
 
-  // Record it: a container number, a product with an option, a percent and a field text.
+  // Record it: a container number, a product with an option, a percent and a field text, a seal photo.
   await visibleLabel(page, 'Nova').click();
   await visibleText(page, 'Inspeção de Contêiner').click();
   await see(page, 'Produto avariado');
@@ -41,6 +47,11 @@ journey('an inspection saved through the form is viewed from the dashboard with 
   await pickOption(page, 'Selecione', 'Presente');
   await visibleLabel(page, 'Percentual').fill('20');
   await visibleLabel(page, 'Observação').fill('Lote com manchas');
+  const chooser = page.waitForEvent('filechooser');
+  await visibleLabel(page, 'Foto do lacre: escolher foto').click();
+  await visibleLabel(page, 'Galeria').click();
+  await (await chooser).setFiles({ name: 'lacre.jpg', mimeType: 'image/jpeg', buffer: await sealPhoto() });
+  await visibleLabel(page, 'Remover foto').waitFor();
   await visibleLabel(page, 'Salvar inspeção').click();
   await see(page, 'Inspeção registrada com sucesso!');
   const saved = server.store.services[server.store.services.length - 1];
@@ -51,6 +62,11 @@ journey('an inspection saved through the form is viewed from the dashboard with 
   await see(page, 'Indicadores');
   await visibleLabel(page, /^Em Aberto, \d+$/).click();
   await visibleLabel(page, 'Pesquisar por código, nome...').fill('TCLU 111222');
+  const photoAnswers: Array<{ path: string; status: number }> = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/storage/')) photoAnswers.push({ path: path.slice('/storage/'.length), status: response.status() });
+  });
   await visibleLabel(page, /^TCLU 111222-3, /).click();
   await visibleLabel(page, 'Ver inspeção').click();
 
@@ -69,6 +85,15 @@ journey('an inspection saved through the form is viewed from the dashboard with 
     await see(page, line);
   }
   await see(page, 'Documentos');
+  await see(page, 'Imagens');
+
+  // The photo is the stored one, and the storage answered it.
+  const stored = server.store.executionsOf(saved.id).find((e) => e.step_id === 23)?.value_json?.images as string[] | undefined;
+  assert.ok(stored && stored.length === 1, 'the back end keeps one photo path');
+  const deadline = Date.now() + UI_WAIT_MS;
+  while (!photoAnswers.some((a) => a.path === stored[0]) && Date.now() < deadline) await page.waitForTimeout(50);
+  assert.ok(photoAnswers.some((a) => a.path === stored[0] && a.status === 200), `${stored[0]} was served with 200: ${JSON.stringify(photoAnswers)}`);
+  assert.equal(await page.getByLabel('Imagem indisponível').count(), 0);
 });
 
 /** Opens the view of the open inspection with container `container` from the dashboard. */
