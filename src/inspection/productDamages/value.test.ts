@@ -283,6 +283,11 @@ describe('reading analysed values back into the editors', () => {
     ['an integer id names that damage directly', [a(3, '2')], { ...none, options: { 3: 2 } }],
     ['an integer id the product lacks seeds nothing', [a(99, '2')], none],
     ['a text of digits is read as that id', [a('1', '40'), a('3', 'Severo')], { ...none, options: { 3: 3 }, percents: { 1: '40' } }],
+    [
+      'an entry by id with typed fields and no selection keeps its fields',
+      [{ damage_id: 4, selected_option_id: '', fields: [{ component_id: 12, value: '9' }] }, a('Mancha', '3')],
+      { ...none, fields: { 4: { 11: '', 12: '9' }, 6: { 13: '' } }, percents: { 1: '3' } },
+    ],
   ])('%s', (_title, entries, expected) => {
     expect(seeded(entries)).toEqual(expected);
   });

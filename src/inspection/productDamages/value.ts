@@ -357,11 +357,13 @@ function matchAnalysed(entries: readonly JsonObject[], damages: readonly DamageW
   const kept: JsonObject[] = [];
   entries.forEach((entry, j) => {
     if (used.has(j)) return;
-    if (digitsDamageId(entry.damage_id) !== null) {
+    const o = trimmedSelection(entry);
+    // An id written as digits is an entry kept from before a dictation; so is an entry by id
+    // that carries typed field values but no selection.
+    if (digitsDamageId(entry.damage_id) !== null || (isInteger(entry.damage_id) && o === '' && damagesAsList(entry.fields) !== null)) {
       kept.push(entry);
       return;
     }
-    const o = trimmedSelection(entry);
     if (entry.damage_id === null || entry.damage_id === undefined || o === '') return;
     let damageId: number | null = null;
     if (isInteger(entry.damage_id)) {
@@ -386,7 +388,7 @@ function matchAnalysed(entries: readonly JsonObject[], damages: readonly DamageW
   // dictation's own entries override. Their selection counts only for a damage the dictation
   // left alone; their typed field values are kept for every field the dictation did not fill.
   for (const entry of kept) {
-    const damageId = digitsDamageId(entry.damage_id)!;
+    const damageId = analysedIdOf(entry)!;
     const o = trimmedSelection(entry) || textOf(entry.percentual).trim();
     const keptFields = (damagesAsList(entry.fields) ?? []).filter(isJsonObject);
     const target = entryByDamageId.get(damageId);
