@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import {
   Animated,
   Image,
@@ -70,25 +70,6 @@ export const ZoomableImage = React.memo(function ZoomableImage({ uri, testID, ac
   }).current;
 
   const source = useMemo(() => ({ uri }), [uri]);
-
-  // The picture's own size bounds the drag; not every platform reports it on load.
-  useEffect(() => {
-    let live = true;
-    try {
-      Image.getSize(
-        uri,
-        (width, height) => {
-          if (live && width > 0 && height > 0) state.picture = { width, height };
-        },
-        () => undefined,
-      );
-    } catch {
-      // Without the size the whole box bounds the drag.
-    }
-    return () => {
-      live = false;
-    };
-  }, [state, uri]);
 
   const responder = useMemo(() => {
     const content = () => fittedSize(state.picture, state.viewport);
@@ -187,9 +168,14 @@ export const ZoomableImage = React.memo(function ZoomableImage({ uri, testID, ac
     translateY.setValue(held.ty);
   };
 
+  // The picture's own size bounds the drag: Android reports it as the event's source, the
+  // browser on the loaded image element.
   const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
     const loaded = event.nativeEvent?.source;
-    if (loaded && loaded.width > 0 && loaded.height > 0) state.picture = { width: loaded.width, height: loaded.height };
+    const element = (event.nativeEvent as unknown as { target?: { naturalWidth?: number; naturalHeight?: number } })?.target;
+    const width = loaded?.width ?? element?.naturalWidth ?? 0;
+    const height = loaded?.height ?? element?.naturalHeight ?? 0;
+    if (width > 0 && height > 0) state.picture = { width, height };
   };
 
   return (
