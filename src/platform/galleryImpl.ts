@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import * as MediaLibrary from 'expo-media-library';
 import { GalleryPermissionDeniedError, type GallerySaver } from './gallery';
 import { fileInDirectory } from './files';
 
@@ -10,7 +11,6 @@ import { fileInDirectory } from './files';
 export function createGallerySaver(): GallerySaver {
   return {
     async saveImage(bytes, fileName) {
-      const MediaLibrary = require('expo-media-library') as typeof import('expo-media-library');
       const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
       if (!permission.granted) throw new GalleryPermissionDeniedError();
       const cache = Paths.cache.uri.replace(/\/$/, '');
