@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/support/renderApp';
+import { renderApp } from '../../test/support/render';
 import { AuthApi } from '../api/AuthApi';
 import { ApiException } from '../api/ApiException';
 import type { LoginResult } from '../api/records/account';

@@ -8,7 +8,7 @@ import { dismissAllModals } from './BottomSheetHost';
 import { CalendarPicker, showCalendarPicker } from './CalendarPicker';
 import { DateFilterField } from './DateFilterField';
 import { formatDayMonthYear, formatPlainDayMonthYear, monthCells } from './dates';
-import { renderControl } from './testUtils';
+import { renderWithProviders } from '../../test/support/render';
 
 const day = (n: number) => screen.getByRole('button', { name: String(n) });
 const header = () => screen.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ });
@@ -50,7 +50,7 @@ describe('CalendarPicker', () => {
   }
 
   it('starts at today without an initial date and closes with the tapped day at midnight', async () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const { result } = openPicker(null);
     expect(header().props.accessibilityLabel).toBe('March 2025');
     expect(day(5).props.accessibilityState).toMatchObject({ selected: true });
@@ -62,7 +62,7 @@ describe('CalendarPicker', () => {
   });
 
   it('marks the chosen day in brand blue with white, the other days in the text colour, on the surface', () => {
-    renderControl(<CalendarPicker initialDate={new Date(2025, 2, 12)} />, { dark: true });
+    renderWithProviders(<CalendarPicker initialDate={new Date(2025, 2, 12)} />, { dark: true });
     expect(screen.getByText('12')).toHaveStyle({ color: '#FFFFFF' });
     const marked = screen
       .UNSAFE_getAllByType(View)
@@ -77,7 +77,7 @@ describe('CalendarPicker', () => {
   });
 
   it('changes month with the arrows, across a year end', () => {
-    renderControl(<CalendarPicker initialDate={new Date(2024, 11, 10)} />);
+    renderWithProviders(<CalendarPicker initialDate={new Date(2024, 11, 10)} />);
     expect(header().props.accessibilityLabel).toBe('December 2024');
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(header().props.accessibilityLabel).toBe('January 2025');
@@ -95,7 +95,7 @@ describe('CalendarPicker', () => {
     [new Date(2030, 0, 1), 'January 2030', 2, false, true, false],
     [new Date(2031, 6, 9), 'January 2030', 31, false, true, false],
   ])('from %s shows %s; day %d enabled: %s', (initial, month, probe, enabled, prev, next) => {
-    renderControl(<CalendarPicker initialDate={initial} />);
+    renderWithProviders(<CalendarPicker initialDate={initial} />);
     expect(header().props.accessibilityLabel).toBe(month);
     expect(day(probe).props.accessibilityState).toMatchObject({ disabled: !enabled });
     expect(screen.getByRole('button', { name: 'Previous month' }).props.accessibilityState).toMatchObject({
@@ -107,7 +107,7 @@ describe('CalendarPicker', () => {
   });
 
   it('offers the years 2020 to 2030 and keeps the month when a year is picked', () => {
-    renderControl(<CalendarPicker initialDate={new Date(2025, 6, 4)} />);
+    renderWithProviders(<CalendarPicker initialDate={new Date(2025, 6, 4)} />);
     fireEvent.press(header());
     const years = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /^\d{4}$/.test(l));
     expect(years).toEqual(['2020', '2021', '2022', '2023', '2024', '2025', '2026', '2027', '2028', '2029', '2030']);
@@ -120,7 +120,7 @@ describe('CalendarPicker', () => {
   });
 
   it('resolves with undefined when dismissed by the back key', async () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const { result } = openPicker(new Date(2025, 2, 5));
     act(() => void closeTopOverlay());
     await expect(result).resolves.toBeUndefined();
@@ -135,7 +135,7 @@ describe('DateFilterField', () => {
 
   it('shows the prompt, and a picked day as dd/MM/yyyy with one callback', async () => {
     const onChanged = jest.fn();
-    renderControl(<DateFilterField onChanged={onChanged} />);
+    renderWithProviders(<DateFilterField onChanged={onChanged} />);
     fireEvent.press(screen.getByRole('button', { name: 'Selecione uma data...' }));
     fireEvent.press(day(5));
     await settle();
@@ -149,7 +149,7 @@ describe('DateFilterField', () => {
     [null, 'Selecione uma data...', 0.6, '400'],
     [new Date(2025, 2, 5), '05/03/2025', 1, '500'],
   ] as const)('with the date %p reads %p at 14 pt', (date, text, opacity, weight) => {
-    renderControl(<DateFilterField date={date} onChanged={() => {}} />, { dark: true });
+    renderWithProviders(<DateFilterField date={date} onChanged={() => {}} />, { dark: true });
     const colour = opacity === 1 ? darkPalette.text : withOpacity(darkPalette.text, opacity);
     expect(screen.getByText(text)).toHaveStyle({ fontSize: 14, color: colour, fontWeight: weight });
     expect(StyleSheet.flatten(screen.getByRole('button', { name: text }).props.style)).toMatchObject({
@@ -162,7 +162,7 @@ describe('DateFilterField', () => {
 
   it('changes nothing when the picker is dismissed', async () => {
     const onChanged = jest.fn();
-    renderControl(<DateFilterField date={new Date(2025, 0, 2)} onChanged={onChanged} />);
+    renderWithProviders(<DateFilterField date={new Date(2025, 0, 2)} onChanged={onChanged} />);
     fireEvent.press(screen.getByRole('button', { name: '02/01/2025' }));
     fireEvent.press(screen.getByTestId('bottom-sheet-barrier'));
     await settle();
@@ -173,7 +173,7 @@ describe('DateFilterField', () => {
   it('follows a new owner date but keeps a picked one when the owner repeats itself', async () => {
     const onChanged = jest.fn();
     const first = new Date(2025, 0, 2);
-    const { rerender } = renderControl(<DateFilterField date={first} onChanged={onChanged} />);
+    const { rerender } = renderWithProviders(<DateFilterField date={first} onChanged={onChanged} />);
     rerender(<DateFilterField date={new Date(2025, 3, 9)} onChanged={onChanged} />);
     expect(screen.getByRole('button', { name: '09/04/2025' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '09/04/2025' }));
@@ -186,7 +186,7 @@ describe('DateFilterField', () => {
   });
 
   it('reopens at the picked day when the owner gives no date', async () => {
-    renderControl(<DateFilterField onChanged={() => {}} />);
+    renderWithProviders(<DateFilterField onChanged={() => {}} />);
     fireEvent.press(screen.getByRole('button', { name: 'Selecione uma data...' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     fireEvent.press(day(7));

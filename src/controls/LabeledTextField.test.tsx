@@ -9,7 +9,7 @@ import {
   valueAfterEdit,
   type TextInputFormatter,
 } from './TextController';
-import { renderControl } from './testUtils';
+import { renderWithProviders } from '../../test/support/render';
 
 const upper: TextInputFormatter = {
   formatEditUpdate: (_old, next) => ({ text: next.text.toUpperCase(), selection: next.selection }),
@@ -58,7 +58,7 @@ describe('LabeledTextField', () => {
   it('shows the caption and hint, and edits flow into the controller and the callback', () => {
     const controller = new TextController();
     const onChanged = jest.fn();
-    renderControl(<LabeledTextField label="Nome *" hint="Ex: Amora" controller={controller} onChanged={onChanged} />);
+    renderWithProviders(<LabeledTextField label="Nome *" hint="Ex: Amora" controller={controller} onChanged={onChanged} />);
     expect(screen.getByText('Nome *')).toBeTruthy();
     const input = screen.getByLabelText('Nome *');
     expect(input.props.placeholder).toBe('Ex: Amora');
@@ -70,7 +70,7 @@ describe('LabeledTextField', () => {
 
   it('shows text set by code and moves the native caret for that one change only', () => {
     const controller = new TextController('a');
-    renderControl(<LabeledTextField label="Campo" hint="" controller={controller} />);
+    renderWithProviders(<LabeledTextField label="Campo" hint="" controller={controller} />);
     act(() => {
       controller.text = 'novo texto';
     });
@@ -88,7 +88,7 @@ describe('LabeledTextField', () => {
   it('applies the formatters in order; a rejected edit keeps the text and reports nothing', () => {
     const controller = new TextController('12');
     const onChanged = jest.fn();
-    renderControl(
+    renderWithProviders(
       <LabeledTextField
         label="Ordenação *"
         hint="Ex: 1"
@@ -107,7 +107,7 @@ describe('LabeledTextField', () => {
   });
 
   it('outlines the input in 2 px brand blue while it has the focus', () => {
-    renderControl(<LabeledTextField label="Campo" hint="" controller={new TextController()} />, { dark: true });
+    renderWithProviders(<LabeledTextField label="Campo" hint="" controller={new TextController()} />, { dark: true });
     const style = () => StyleSheet.flatten(screen.getByLabelText('Campo').props.style);
     expect(style()).toMatchObject({
       borderWidth: 1,
@@ -127,7 +127,7 @@ describe('LabeledTextField', () => {
 describe('IntegerInputField', () => {
   it('offers the number pad and keeps whatever characters reach it', () => {
     const controller = new TextController();
-    renderControl(<IntegerInputField label="Ordem de Execução *" hint="Ex: 1" controller={controller} />);
+    renderWithProviders(<IntegerInputField label="Ordem de Execução *" hint="Ex: 1" controller={controller} />);
     expect(screen.getByLabelText('Ordem de Execução *').props.keyboardType).toBe('number-pad');
     typeInto('Ordem de Execução *', '-1,5a');
     expect(controller.text).toBe('-1,5a');

@@ -7,7 +7,7 @@ import type { ServiceType } from '../api/records/configuration';
 import { dismissAllModals, openModalCount, showBottomSheet } from './BottomSheetHost';
 import type { ListFilter } from './ListFilter';
 import { ListFilterPanel, ServiceTypeFilterPanel } from './ListFilterPanel';
-import { renderControl } from './testUtils';
+import { renderWithProviders } from '../../test/support/render';
 
 const EMPTY_FIELD_FILTER: ListFilter = {
   field: null,
@@ -74,7 +74,7 @@ afterEach(() => {
 
 describe('ListFilterPanel in field mode', () => {
   it('opens with "Por período" on and reports the empty filter at once, then closes', () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const onApply = openPanel();
     expect(screen.getByText('Adicione filtros')).toBeTruthy();
     expect(switchOf('Por período').props.value).toBe(true);
@@ -94,7 +94,7 @@ describe('ListFilterPanel in field mode', () => {
     ['Por data', ['Data:'], false],
     ['Por período', ['Início:', 'Fim:'], false],
   ])('turning "%s" on turns the other two off', (label, rows, notice) => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     openPanel({ initialFilter: { ...EMPTY_FIELD_FILTER, byPeriod: false, byDate: label !== 'Por data' } });
     fireEvent(switchOf(label), 'valueChange', true);
     for (const other of ['Por período', 'Do dia', 'Por data']) {
@@ -105,7 +105,7 @@ describe('ListFilterPanel in field mode', () => {
   });
 
   it('shows today as d/M/yyyy under "Do dia" and keeps the period dates it hid', async () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const start = new Date(2025, 1, 1);
     const onApply = openPanel({ initialFilter: { ...EMPTY_FIELD_FILTER, start } });
     fireEvent(switchOf('Do dia'), 'valueChange', true);
@@ -116,7 +116,7 @@ describe('ListFilterPanel in field mode', () => {
   });
 
   it('sets the title, the heading, the notice and the apply button in their sizes and colours', () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     openPanel({ initialFilter: { ...EMPTY_FIELD_FILTER, byPeriod: false, ofToday: true } });
     expect(screen.getByText('Adicione filtros')).toHaveStyle({ fontSize: 20, fontWeight: '700' });
     expect(screen.getByText('Período')).toHaveStyle({ fontSize: 22, fontWeight: '500' });
@@ -135,7 +135,7 @@ describe('ListFilterPanel in field mode', () => {
   });
 
   it('turning the switch that is on off leaves all three off, with no date row or notice', () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const onApply = openPanel();
     fireEvent(switchOf('Por período'), 'valueChange', false);
     expect(dateRows()).toEqual([]);
@@ -149,7 +149,7 @@ describe('ListFilterPanel in field mode', () => {
     ['   ', ''],
     ['Pera', 'Pera'],
   ])('reports the name %p as %p', (typed, reported) => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const onApply = openPanel();
     fireEvent.changeText(screen.getByLabelText('Nome'), typed);
     apply();
@@ -157,7 +157,7 @@ describe('ListFilterPanel in field mode', () => {
   });
 
   it('reports the picked column and dates, and reopens with them', async () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const onApply = openPanel();
     fireEvent.press(screen.getByRole('combobox', { name: 'Selecionar campo' }));
     await flush();
@@ -190,7 +190,7 @@ describe('ListFilterPanel in field mode', () => {
   });
 
   it('keeps its bottom above the on-screen keyboard: its height plus 10, else 20', () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     openPanel();
     const bottom = () =>
       StyleSheet.flatten(screen.getByTestId('filter-panel-scroll').props.contentContainerStyle).paddingBottom;
@@ -202,7 +202,7 @@ describe('ListFilterPanel in field mode', () => {
   });
 
   it('keeps the drop-down box in a 1 px border of the text colour at 30 % while its menu is open', async () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     openPanel();
     const border = () => {
       // While the menu is open, the sheet under it is hidden from the screen reader.
@@ -223,7 +223,7 @@ describe('ListFilterPanel in field mode', () => {
   });
 
   it('reports nothing when dismissed by the back key', () => {
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const onApply = openPanel();
     fireEvent(switchOf('Por data'), 'valueChange', true);
     act(() => void closeTopOverlay());
@@ -239,7 +239,7 @@ describe('ServiceTypeFilterPanel', () => {
 
   it('loads the service types behind a spinner and reports the picked id', async () => {
     const { api } = servicesWith(() => Promise.resolve(types));
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const onApply = openTypePanel(api);
     expect(screen.getByText('Filtrar por tipo de serviço')).toBeTruthy();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
@@ -262,7 +262,7 @@ describe('ServiceTypeFilterPanel', () => {
 
   it('reports "Todos" as no id', async () => {
     const { api } = servicesWith(() => Promise.resolve(types));
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const onApply = openTypePanel(api, { initialFilter: { ...EMPTY_FIELD_FILTER, serviceTypeId: 4 } });
     await load();
     expect(screen.getByRole('combobox', { name: 'Tipo de serviço' }).props.accessibilityValue).toEqual({
@@ -278,7 +278,7 @@ describe('ServiceTypeFilterPanel', () => {
 
   it('shows an unknown initial id as "Todos" and reports it unchanged', async () => {
     const { api } = servicesWith(() => Promise.resolve(types));
-    renderControl(<></>);
+    renderWithProviders(<></>);
     const onApply = openTypePanel(api, { initialFilter: { ...EMPTY_FIELD_FILTER, serviceTypeId: 77 } });
     await load();
     expect(screen.getByRole('combobox', { name: 'Tipo de serviço' }).props.accessibilityValue).toEqual({ text: 'Todos' });
@@ -288,7 +288,7 @@ describe('ServiceTypeFilterPanel', () => {
 
   it('offers only "Todos" after a failed load, without a message', async () => {
     const { api } = servicesWith(() => Promise.reject(new Error('offline')));
-    renderControl(<></>);
+    renderWithProviders(<></>);
     openTypePanel(api);
     await load();
     fireEvent.press(screen.getByRole('combobox', { name: 'Tipo de serviço' }));
@@ -299,7 +299,7 @@ describe('ServiceTypeFilterPanel', () => {
   it('ignores a load that ends after the sheet closed', async () => {
     let finish: (value: ServiceType[]) => void = () => {};
     const { api } = servicesWith(() => new Promise((resolve) => (finish = resolve)));
-    renderControl(<></>);
+    renderWithProviders(<></>);
     openTypePanel(api);
     act(() => void closeTopOverlay());
     await flush();
@@ -313,7 +313,7 @@ describe('ServiceTypeFilterPanel', () => {
   it('keeps a panel opened again behind its own spinner until its own load ends', async () => {
     const finishers: ((value: ServiceType[]) => void)[] = [];
     const { api } = servicesWith(() => new Promise((resolve) => finishers.push(resolve)));
-    renderControl(<></>);
+    renderWithProviders(<></>);
     openTypePanel(api);
     act(() => void closeTopOverlay());
     await flush();

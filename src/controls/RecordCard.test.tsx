@@ -9,7 +9,7 @@ import { ActionTile } from './ActionTile';
 import { dismissAllModals, openModalCount } from './BottomSheetHost';
 import { DAMAGE_ICON, RecordActionSheet, RecordCard, dispatchRecordAction, type RecordActionCode } from './RecordCard';
 import { RemovableChip } from './RemovableChip';
-import { renderControl } from './testUtils';
+import { renderWithProviders } from '../../test/support/render';
 
 const ENTRY_TITLES = ['Ver inspeção', 'Adicionar Componente', 'Adicionar Danos', 'Editar registro', 'Excluir registro'];
 
@@ -43,7 +43,7 @@ afterEach(() => {
 describe('RecordCard', () => {
   it('opens a sheet titled by the name with only edit and delete when no optional callback is given', () => {
     const cb = callbacks();
-    renderControl(
+    renderWithProviders(
       <RecordCard code="PRD-1" name="Amora" description="Fruta" onEdit={cb.onEdit} onDelete={cb.onDelete} />,
     );
     expect(screen.getAllByTestId('record-cell').map((c) => c.props.children)).toEqual(['PRD-1', 'Amora', 'Fruta']);
@@ -54,7 +54,7 @@ describe('RecordCard', () => {
   });
 
   it('offers all five entries in order when every callback is given, from the actions button too', () => {
-    renderControl(<RecordCard code="1" name="N" description="" date="05/03/2025" {...callbacks()} />);
+    renderWithProviders(<RecordCard code="1" name="N" description="" date="05/03/2025" {...callbacks()} />);
     expect(screen.getAllByTestId('record-cell')).toHaveLength(4);
     fireEvent.press(screen.getByLabelText('Ações'));
     expect(entries()).toEqual(ENTRY_TITLES);
@@ -69,7 +69,7 @@ describe('RecordCard', () => {
     ['Excluir registro', 'onDelete'],
   ] as const)('"%s" runs %s once and nothing else', async (title, callback) => {
     const cb = callbacks();
-    renderControl(<RecordCard code="1" name="N" description="d" {...cb} />);
+    renderWithProviders(<RecordCard code="1" name="N" description="d" {...cb} />);
     fireEvent.press(screen.getByLabelText('Ações'));
     fireEvent.press(screen.getByRole('button', { name: title }));
     await settle();
@@ -80,7 +80,7 @@ describe('RecordCard', () => {
   });
 
   it('sets code and name at 13 pt, the description at 70 % and the date at 12 pt and 60 %, over a faint bottom line', () => {
-    renderControl(
+    renderWithProviders(
       <RecordCard code="C" name="N" description="D" date="05/03/2025" onEdit={() => {}} onDelete={() => {}} />,
       { dark: true },
     );
@@ -114,7 +114,7 @@ describe('RecordCard', () => {
     ['the back key', () => act(() => void closeTopOverlay())],
   ])('runs no callback when the sheet is dismissed by %s', async (_how, dismiss) => {
     const cb = callbacks();
-    renderControl(<RecordCard code="1" name="N" description="d" {...cb} />);
+    renderWithProviders(<RecordCard code="1" name="N" description="d" {...cb} />);
     fireEvent.press(screen.getByLabelText('Ações'));
     dismiss();
     await settle();
@@ -131,7 +131,7 @@ describe('RecordActionSheet', () => {
     ['Editar registro', 'Alterar informações deste item', '#1463FF', '#FFFFFF', null],
     ['Excluir registro', 'Remover permanentemente do sistema', '#E03F3F', '#FFFFFF', '#E03F3F'],
   ])('shows "%s" over "%s" with a %s badge', (title, subtitle, badge, icon, titleColour) => {
-    renderControl(<RecordActionSheet name="N" hasView hasAddComponent hasAddDamage />, { dark: true });
+    renderWithProviders(<RecordActionSheet name="N" hasView hasAddComponent hasAddDamage />, { dark: true });
     const entry = screen.getByRole('button', { name: title });
     expect(entry.props.accessibilityHint).toBe(subtitle);
     expect(within(entry).getByText(subtitle)).toHaveStyle({ fontSize: 12, color: withOpacity(darkPalette.text, 0.7) });
@@ -149,7 +149,7 @@ describe('RecordActionSheet', () => {
     [0, 20],
     [34, 34],
   ])('with a bottom inset of %d keeps %d below its entries', (inset, padding) => {
-    renderControl(
+    renderWithProviders(
       <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: inset }}>
         <RecordActionSheet name="N" hasView={false} hasAddComponent={false} hasAddDamage={false} />
       </SafeAreaInsetsContext.Provider>,
@@ -174,7 +174,7 @@ describe('dispatchRecordAction', () => {
 describe('ActionTile', () => {
   it('shows only badge and title without value and subtitle, and reports taps', () => {
     const onPress = jest.fn();
-    renderControl(<ActionTile title="Abertas" badge={<Text>AB</Text>} onPress={onPress} />);
+    renderWithProviders(<ActionTile title="Abertas" badge={<Text>AB</Text>} onPress={onPress} />);
     expect(screen.getByText('AB')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Abertas' }));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -182,7 +182,7 @@ describe('ActionTile', () => {
   });
 
   it('shows the value in the accent colour and cuts the subtitle at three lines', () => {
-    renderControl(
+    renderWithProviders(
       <ActionTile title="Finalizadas" value="12" subtitle={'a\nb\nc\nd'} badge={null} onPress={() => {}} accentColor="#2FB886" />,
     );
     expect(screen.getByText('12')).toHaveStyle({ color: '#2FB886', fontSize: 32, fontWeight: '900' });
@@ -190,7 +190,7 @@ describe('ActionTile', () => {
   });
 
   it('paints the value brand blue without an accent colour', () => {
-    renderControl(<ActionTile title="T" value="0" badge={null} onPress={() => {}} />);
+    renderWithProviders(<ActionTile title="T" value="0" badge={null} onPress={() => {}} />);
     expect(screen.getByText('0')).toHaveStyle({ color: '#1463FF' });
   });
 });
@@ -198,14 +198,14 @@ describe('ActionTile', () => {
 describe('RemovableChip', () => {
   it('shows its label and calls the remove callback from "Remover"', () => {
     const onRemove = jest.fn();
-    renderControl(<RemovableChip label="Podridão" icon={DAMAGE_ICON} onRemove={onRemove} />);
+    renderWithProviders(<RemovableChip label="Podridão" icon={DAMAGE_ICON} onRemove={onRemove} />);
     expect(screen.getByText('Podridão')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remover' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
   });
 
   it('draws a grey-bordered box with a brand-blue glyph, a 14 pt label of weight 600 and a red-accent remove icon', () => {
-    renderControl(<RemovableChip label="Podridão" icon={DAMAGE_ICON} onRemove={() => {}} />, { dark: true });
+    renderWithProviders(<RemovableChip label="Podridão" icon={DAMAGE_ICON} onRemove={() => {}} />, { dark: true });
     expect(screen.getByText('Podridão')).toHaveStyle({ fontSize: 14, fontWeight: '600', color: darkPalette.text });
     const glyphs = screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((g) => [g.props.size, g.props.color]);
     expect(glyphs).toContainEqual([20, '#1463FF']);

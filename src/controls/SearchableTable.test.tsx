@@ -6,7 +6,7 @@ import { darkPalette, withOpacity } from '../core/theme';
 import { dismissAllModals, useModalRoute } from './BottomSheetHost';
 import { RecordCard } from './RecordCard';
 import { SearchableTable } from './SearchableTable';
-import { renderControl } from './testUtils';
+import { renderWithProviders } from '../../test/support/render';
 
 const titles = () => screen.getAllByRole('header').map((h) => h.props.children);
 const searchBox = (hint = 'Pesquisar...') => screen.getByLabelText(hint);
@@ -36,7 +36,7 @@ describe('SearchableTable', () => {
     [false, true, ['CRIAR PRODUTO']],
     [true, true, ['Filtrar', 'CRIAR PRODUTO']],
   ])('with a filter panel %s and the action %s shows %j', (hasPanel, showAction, buttons) => {
-    renderControl(
+    renderWithProviders(
       <SearchableTable actionLabel="CRIAR PRODUTO" rows={[]} filterPanel={hasPanel ? <Panel /> : null} showAction={showAction} />,
     );
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
@@ -44,7 +44,7 @@ describe('SearchableTable', () => {
 
   it('runs the action callback and opens the filter panel in a sheet', () => {
     const onAction = jest.fn();
-    renderControl(<SearchableTable actionLabel="CRIAR ETAPA" rows={[]} onAction={onAction} filterPanel={<Panel />} />);
+    renderWithProviders(<SearchableTable actionLabel="CRIAR ETAPA" rows={[]} onAction={onAction} filterPanel={<Panel />} />);
     fireEvent.press(screen.getByRole('button', { name: 'CRIAR ETAPA' }));
     expect(onAction).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Filtrar' }));
@@ -58,14 +58,14 @@ describe('SearchableTable', () => {
     [false, ['Código', 'Nome', 'Descrição', 'Ação']],
     [true, ['Código', 'Nome', 'Descrição', 'Data', 'Ação']],
   ])('with the date flag %s titles the columns %j', (showDate, expected) => {
-    renderControl(<SearchableTable rows={cards(1)} showDate={showDate} showAction={false} />);
+    renderWithProviders(<SearchableTable rows={cards(1)} showDate={showDate} showAction={false} />);
     expect(titles()).toEqual(expected);
     // Rows without a date keep three text cells under a "Data" title.
     expect(screen.getAllByTestId('record-cell')).toHaveLength(3);
   });
 
   it('sets the titles at 12 pt bold with "Ação" centred, and the search box on the background with its hint at 50 %', () => {
-    renderControl(<SearchableTable rows={[]} filterPanel={<Panel />} showAction={false} />, { dark: true });
+    renderWithProviders(<SearchableTable rows={[]} filterPanel={<Panel />} showAction={false} />, { dark: true });
     expect(
       screen.getAllByRole('header').map((h) => {
         const style = StyleSheet.flatten(h.props.style);
@@ -96,14 +96,14 @@ describe('SearchableTable', () => {
   });
 
   it('shows the header and no rows for an empty list', () => {
-    renderControl(<SearchableTable rows={[]} showAction={false} scrollable />);
+    renderWithProviders(<SearchableTable rows={[]} showAction={false} scrollable />);
     expect(titles()).toHaveLength(4);
     expect(screen.queryAllByTestId('record-cell')).toHaveLength(0);
   });
 
   it('reports every edit of the search box untrimmed, with its own hint', () => {
     const onSearchChanged = jest.fn();
-    renderControl(
+    renderWithProviders(
       <SearchableTable rows={[]} searchHint="Pesquisar por código, nome..." onSearchChanged={onSearchChanged} />,
     );
     fireEvent.changeText(searchBox('Pesquisar por código, nome...'), ' uva ');
@@ -112,7 +112,7 @@ describe('SearchableTable', () => {
   });
 
   it('takes typing without a search callback and changes nothing else', () => {
-    renderControl(<SearchableTable rows={cards(2)} />);
+    renderWithProviders(<SearchableTable rows={cards(2)} />);
     fireEvent.changeText(searchBox(), 'abc');
     expect(searchBox().props.value).toBe('abc');
     expect(screen.getAllByTestId('record-cell')).toHaveLength(6);
@@ -120,7 +120,7 @@ describe('SearchableTable', () => {
 
   it('replaces the text by a new initial text, but keeps the caret when the owner passes back what was typed', () => {
     const props = { rows: [], onSearchChanged: jest.fn() };
-    const { rerender } = renderControl(<SearchableTable {...props} initialSearchText="ab" />);
+    const { rerender } = renderWithProviders(<SearchableTable {...props} initialSearchText="ab" />);
     expect(searchBox().props.value).toBe('ab');
     fireEvent(searchBox(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
     fireEvent.changeText(searchBox(), 'aXb');
@@ -133,7 +133,7 @@ describe('SearchableTable', () => {
   });
 
   it('renders a long scrolling list through a virtualised list', () => {
-    renderControl(<SearchableTable rows={cards(3000)} scrollable showAction={false} />);
+    renderWithProviders(<SearchableTable rows={cards(3000)} scrollable showAction={false} />);
     const list = screen.getByTestId('searchable-table-rows');
     expect(list.props.data).toHaveLength(3000);
     const rendered = screen.getAllByTestId('record-cell').length / 3;
@@ -142,7 +142,7 @@ describe('SearchableTable', () => {
   });
 
   it('puts every row in a table that does not scroll', () => {
-    renderControl(<SearchableTable rows={[<Text key="a">linha A</Text>, <Text key="b">linha B</Text>]} />);
+    renderWithProviders(<SearchableTable rows={[<Text key="a">linha A</Text>, <Text key="b">linha B</Text>]} />);
     expect(screen.getByText('linha A')).toBeTruthy();
     expect(screen.getByText('linha B')).toBeTruthy();
   });
@@ -153,7 +153,7 @@ describe('SearchableTable', () => {
     const key = (r: { id: number }) => `inspection-${r.id}`;
 
     it('builds only the rows in view, in order, placed by their fixed height', () => {
-      renderControl(<SearchableTable items={records} renderItem={row} itemKey={key} rowHeight={45} scrollable showAction={false} />);
+      renderWithProviders(<SearchableTable items={records} renderItem={row} itemKey={key} rowHeight={45} scrollable showAction={false} />);
       const list = screen.getByTestId('searchable-table-rows');
       expect(list.props.data).toBe(records);
       expect(list.props.getItemLayout(records, 7)).toEqual({ length: 45, offset: 315, index: 7 });
@@ -164,12 +164,12 @@ describe('SearchableTable', () => {
     });
 
     it('measures rows when they have no fixed height', () => {
-      renderControl(<SearchableTable items={records} renderItem={row} itemKey={key} scrollable showAction={false} />);
+      renderWithProviders(<SearchableTable items={records} renderItem={row} itemKey={key} scrollable showAction={false} />);
       expect(screen.getByTestId('searchable-table-rows').props.getItemLayout).toBeUndefined();
     });
 
     it('puts every record\'s row in a table that does not scroll', () => {
-      renderControl(<SearchableTable items={records.slice(0, 3)} renderItem={row} itemKey={key} />);
+      renderWithProviders(<SearchableTable items={records.slice(0, 3)} renderItem={row} itemKey={key} />);
       expect(screen.getAllByText(/^Inspeção \d+$/).map((t) => t.props.children)).toEqual(['Inspeção 1', 'Inspeção 2', 'Inspeção 3']);
     });
   });

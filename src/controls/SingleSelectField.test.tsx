@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeTopOverlay, openOverlayCount } from '../core/overlays';
 import { darkPalette, withOpacity } from '../core/theme';
 import { SingleSelectField, distinctOptions, matchingOption, singleSelectKey } from './SingleSelectField';
-import { renderControl } from './testUtils';
+import { renderWithProviders } from '../../test/support/render';
 
 function field() {
   return screen.getByRole('combobox', { name: 'Produto' });
@@ -39,7 +39,7 @@ describe('SingleSelectField', () => {
 
   it('shows the hint without a value and reports the picked text', async () => {
     const onChanged = jest.fn();
-    renderControl(
+    renderWithProviders(
       <SingleSelectField label="Produto" hint="Selecione um produto..." options={['Uva', 'Maçã', 'Uva']} onChanged={onChanged} />,
     );
     expect(screen.getByText('Produto')).toBeTruthy();
@@ -56,7 +56,7 @@ describe('SingleSelectField', () => {
 
   it('shows the hint at 60 % and 14 pt and a chosen value in the text colour, in the filled box of the text inputs', () => {
     const props = { label: 'Produto', hint: 'Selecione...', options: ['Uva'], onChanged: () => {} };
-    const { rerender } = renderControl(<SingleSelectField {...props} />, { dark: true });
+    const { rerender } = renderWithProviders(<SingleSelectField {...props} />, { dark: true });
     expect(screen.getByText('Selecione...')).toHaveStyle({ fontSize: 14, color: withOpacity(darkPalette.text, 0.6) });
     expect(screen.getByText('Produto')).toHaveStyle({ fontSize: 14, fontWeight: '700', color: darkPalette.text });
     expect(StyleSheet.flatten(field().props.style)).toMatchObject({
@@ -71,7 +71,7 @@ describe('SingleSelectField', () => {
 
   it('follows the owner: a new value or a new option count builds a fresh drop-down showing it', () => {
     const props = { label: 'Produto', hint: 'Selecione...', onChanged: jest.fn() };
-    const { rerender } = renderControl(<SingleSelectField {...props} options={['Uva', 'Maçã']} value="Uva" />);
+    const { rerender } = renderWithProviders(<SingleSelectField {...props} options={['Uva', 'Maçã']} value="Uva" />);
     expect(screen.getByTestId('SingleSelect-2-Uva')).toBeTruthy();
     expect(screen.getByText('Uva')).toBeTruthy();
     rerender(<SingleSelectField {...props} options={['Uva', 'Maçã']} value="Maçã" />);
@@ -87,7 +87,7 @@ describe('SingleSelectField', () => {
 
   it('opens as an overlay the back key closes, without reporting', async () => {
     const onChanged = jest.fn();
-    renderControl(<SingleSelectField label="Produto" hint="Selecione..." options={['Uva']} onChanged={onChanged} />);
+    renderWithProviders(<SingleSelectField label="Produto" hint="Selecione..." options={['Uva']} onChanged={onChanged} />);
     await openMenu();
     expect(field().props.accessibilityState).toMatchObject({ expanded: true });
     expect(openOverlayCount()).toBe(1);
@@ -101,7 +101,7 @@ describe('SingleSelectField', () => {
 
   it('moves the screen reader onto the chosen item when the menu opens', async () => {
     const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    renderControl(<SingleSelectField label="Produto" hint="Selecione..." options={['Uva', 'Maçã']} value="Maçã" onChanged={() => {}} />);
+    renderWithProviders(<SingleSelectField label="Produto" hint="Selecione..." options={['Uva', 'Maçã']} value="Maçã" onChanged={() => {}} />);
     await openMenu();
     expect(send).toHaveBeenCalledWith(expect.anything(), 'focus');
     const target = send.mock.calls[send.mock.calls.length - 1][0] as unknown as { props: { accessibilityLabel: string } };

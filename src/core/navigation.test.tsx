@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/support/renderApp';
+import { renderApp } from '../../test/support/render';
 import { AuthApi } from '../api/AuthApi';
 import { onSessionExpired, SESSION_EXPIRED_MESSAGE } from '../root/main';
 import { currentRouteName, navigatorKey, popRoute, pushNamed, replaceNamed, resetToNamed } from './navigation';
@@ -105,7 +105,7 @@ describe('named routes', () => {
     await screen.findByText('child 7');
     const closeDrawer = jest.fn();
     registerOverlay(closeDrawer);
-    scaffoldMessengerKey.showSnackBar({ message: 'older message' });
+    act(() => scaffoldMessengerKey.showSnackBar({ message: 'older message' }));
     act(() => onSessionExpired());
     expect(await screen.findByText('login page')).toBeTruthy();
     expect(closeDrawer).toHaveBeenCalledTimes(1);

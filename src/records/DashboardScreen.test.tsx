@@ -3,7 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { HttpRequest } from '../platform/http';
 import { fakePlatform, type FakeHttpAnswer } from '../platform/fakes';
 import { DashboardScreen } from './DashboardScreen';
-import { renderScreen, runOnFakeClockFrom, sentRequests, serveApi, settle } from './testSupport';
+import { renderWithProviders } from '../../test/support/render';
+import { runOnFakeClockFrom, sentRequests, serveApi, settle } from './testSupport';
 import { VIEWED_REPORT_IDS_KEY } from './viewedReports';
 
 const statusesAnswer: FakeHttpAnswer = {
@@ -60,7 +61,7 @@ describe('DashboardScreen', () => {
       'GET services/inspection-stats': () => new Promise<FakeHttpAnswer>(() => {}),
       'GET reports': () => new Promise<FakeHttpAnswer>(() => {}),
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle();
     expect(screen.getByText('Indicadores')).toBeTruthy();
     expect(screen.getByText('Inspeções')).toBeTruthy();
@@ -83,7 +84,7 @@ describe('DashboardScreen', () => {
       'GET services/inspection-stats': statsAnswer,
       'GET reports': reports,
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle(20);
     expect(sentRequests().filter((r) => r.startsWith('GET services?'))).toEqual([
       'GET services?page=1&service_status_id=13',
@@ -109,7 +110,7 @@ describe('DashboardScreen', () => {
       'GET services/inspection-stats': statsAnswer,
       'GET reports': reports,
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle(20);
     expect(sentRequests()).toContain('GET services?page=1&service_status_id=3');
     expect(within(tile('Finalizadas')).getByText('3')).toBeTruthy();
@@ -129,7 +130,7 @@ describe('DashboardScreen', () => {
       'GET services/inspection-stats': statsAnswer,
       'GET reports': reports,
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle(20);
     for (const title of ['Finalizadas', 'Em Andamento', 'Em Aberto']) {
       expect(within(tile(title)).getByText('0')).toBeTruthy();
@@ -143,7 +144,7 @@ describe('DashboardScreen', () => {
       'GET services/inspection-stats': statsAnswer,
       'GET reports': reports,
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle(20);
     expect(within(tile('Finalizadas')).getByText('0')).toBeTruthy();
     expect(within(tile('Em Aberto')).getByText('5')).toBeTruthy();
@@ -161,7 +162,7 @@ describe('DashboardScreen', () => {
       'GET services/inspection-stats': statsAnswer,
       'GET reports': reports,
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle();
     fireEvent.press(tile('Em Aberto'));
     await settle();
@@ -176,7 +177,7 @@ describe('DashboardScreen', () => {
       'GET services/inspection-stats': { status: 500, json: {} },
       'GET reports': { status: 500, json: {} },
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle(20);
     expect(screen.getByText('Criadas hoje')).toBeTruthy();
     expect(screen.getByText('Criadas no mês')).toBeTruthy();
@@ -205,7 +206,7 @@ describe('DashboardScreen', () => {
         return { json: { data: n === 1 ? page(1, 50) : page(51, 3), meta: { current_page: n, last_page: 2, total: 53 } } };
       },
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle(30);
     expect(sentRequests().filter((r) => r.startsWith('GET reports?page=2'))).toEqual(['GET reports?page=2&per_page=50']);
     expect(screen.getByLabelText('51 não visualizada(s)')).toBeTruthy();
@@ -220,7 +221,7 @@ describe('DashboardScreen', () => {
       'GET reports': reports,
       'GET reports/1/download': { status: 200, body: '%PDF-1.4' },
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle(20);
     fireEvent.press(screen.getByLabelText('2 não visualizada(s)'));
     await settle(20);
@@ -239,7 +240,7 @@ describe('DashboardScreen', () => {
       'GET services/inspection-stats': statsAnswer,
       'GET reports': reports,
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle(20);
     fireEvent.press(screen.getByLabelText('3 não visualizada(s)'));
     await settle(20);
@@ -259,7 +260,7 @@ describe('DashboardScreen', () => {
       'GET services/inspection-stats': statsAnswer,
       'GET reports': reports,
     });
-    renderScreen(<DashboardScreen />);
+    renderWithProviders(<DashboardScreen />);
     await settle(20);
     fireEvent.press(tile('Relatórios'));
     await settle(20);

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { scaffoldMessengerKey } from '../core/snackBar';
 import { fakePlatform, type FakeHttpAnswer } from '../platform/fakes';
 import { GeneratedReportsCard } from './GeneratedReportsCard';
-import { renderScreen, resetOverlays, sentRequests, serveApi, settle } from './testSupport';
+import { renderWithProviders } from '../../test/support/render';
+import { resetOverlays, sentRequests, serveApi, settle } from './testSupport';
 import { VIEWED_REPORT_IDS_KEY } from './viewedReports';
 
 const TEMP = 'file:///data/user/0/quillara/cache';
@@ -42,7 +43,7 @@ function renderCard(notifications: boolean) {
       />
     ) : null;
   }
-  renderScreen(<Sheet />);
+  renderWithProviders(<Sheet />);
   return { onChanged, onClose, remove: () => act(() => removeCard()) };
 }
 

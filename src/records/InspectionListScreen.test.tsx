@@ -5,7 +5,8 @@ import type { FakeHttpAnswer } from '../platform/fakes';
 import { scaffoldMessengerKey } from '../core/snackBar';
 import { AppColors } from '../core/theme';
 import { InspectionListScreen } from './InspectionListScreen';
-import { renderScreen, runOnFakeClockFrom, sentRequests, serveApi, settle } from './testSupport';
+import { renderWithProviders } from '../../test/support/render';
+import { runOnFakeClockFrom, sentRequests, serveApi, settle } from './testSupport';
 
 jest.mock('../core/navigation', () => {
   const actual = jest.requireActual('../core/navigation');
@@ -35,7 +36,7 @@ function renderList(statusId: number | null = 2) {
     removeList = () => setShown(false);
     return shown ? <InspectionListScreen title="Em Aberto" statusId={statusId} onClose={onClose} /> : null;
   }
-  renderScreen(<Sheet />);
+  renderWithProviders(<Sheet />);
   return { onClose, remove: () => act(() => removeList()) };
 }
 

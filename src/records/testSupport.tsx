@@ -1,26 +1,14 @@
-import React, { type ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { act, render } from '@testing-library/react-native';
-import { AppServiceScope } from '../core/AppServiceScope';
-import { createAppServices } from '../root/services';
-import { SnackBarHost } from '../core/SnackBarHost';
+import { type ReactElement } from 'react';
+import { act } from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/support/render';
 import { scaffoldMessengerKey } from '../core/snackBar';
-import { lightTheme } from '../core/theme';
-import { BottomSheetHost, dismissAllModals } from '../controls/BottomSheetHost';
+import { dismissAllModals } from '../controls/BottomSheetHost';
 import type { HttpRequest } from '../platform/http';
 import { fakePlatform, type FakeHttpAnswer } from '../platform/fakes';
 
 /** Renders a screen as the app does: services, theme, sheet host and snack bars. */
 export function renderScreen(element: ReactElement) {
-  return render(
-    <AppServiceScope services={createAppServices}>
-      <PaperProvider theme={lightTheme}>
-        {element}
-        <BottomSheetHost />
-        <SnackBarHost />
-      </PaperProvider>
-    </AppServiceScope>,
-  );
+  return renderWithProviders(element);
 }
 
 /** Signs the fake session in and answers requests by "METHOD path" (path after /api/, no query). */
@@ -48,7 +36,6 @@ export function sentRequests(): string[] {
 /** Lets pending promises and the work they start run to the end. */
 export async function settle(turns = 10): Promise<void> {
   for (let i = 0; i < turns; i++) {
-    // eslint-disable-next-line no-await-in-loop
     await act(async () => {
       await Promise.resolve();
     });

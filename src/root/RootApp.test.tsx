@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/support/renderApp';
+import { renderApp } from '../../test/support/render';
 import { AuthApi } from '../api/AuthApi';
 import { dismissAllModals, showBottomSheet } from '../controls/BottomSheetHost';
 import { navigatorKey, replaceNamed } from '../core/navigation';

@@ -5,7 +5,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../../test/support/renderApp';
+import { renderApp } from '../../../test/support/render';
 import type { ServiceType } from '../AppServiceScope';
 import { navigatorKey } from '../navigation';
 import { setRouteTable, type RouteEntry } from '../routeRegistry';
