@@ -1,105 +1,259 @@
 /**
- * `npm run bench`: the speed goals of the hot paths, measured on this machine. Each case
- * runs a warm-up, then reports the median of its timed runs against its goal; the command
- * exits non-zero when a case misses its goal.
+ * `npm run bench`: the app's speed figures, each measured beside a baseline in the same
+ * browser or the same process, in alternating runs, and printed as min / median / max beside
+ * its goal. Exits non-zero when a median misses its goal.
+ *
+ *   npm run bench                         # every figure
+ *   npm run bench -- --only=bundle,cold   # some: bundle, cold, keys, products, form
+ *   npm run bench -- --runs=9             # fewer runs (default 15)
+ *
+ * The figures:
+ * - bundle: gzip size of the web JavaScript, against the baseline app's (bench/baseline: the
+ *   same packages, one Paper text field in a native stack);
+ * - cold: web cold start (a fresh browser context) to a focusable e-mail field, against the
+ *   baseline's, unthrottled and at 4x CPU throttling;
+ * - keys: keystroke to next paint in the search box of a list of 5,000 inspections, unthrottled,
+ *   and at 4x CPU throttling against the baseline's lone text field;
+ * - products: every page of 10,000 products through `ProductsApi`, against fetch, text() and
+ *   JSON.parse of the same pages from the same server;
+ * - form: the inspection form's figures, once the form screen exists.
+ *
+ * Builds go to node_modules/.cache; the local servers listen on QUILLARA_BENCH_PORT (9460).
  */
-import { decodeBodyText, decodeJsonResponse } from '../src/api/ApiClient';
-import { serviceSummaryFromJson } from '../src/api/records/services';
-import { filterInspections } from '../src/records/inspectionRows';
-import { buildMonthChartModel, type DailyCountPoint } from '../src/records/monthChartModel';
+import { spawn } from 'node:child_process';
+import { existsSync, promises as fs } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startDevServer } from '../devserver/server';
+import { demoAccounts } from '../devserver/settings';
+import { buildWebRoot, bundleSize, removeWebRoot } from '../bench/builds';
+import {
+  coldStart,
+  launchBrowser,
+  openBaselineField,
+  openInspectionList,
+  typeAndErase,
+  type KeystrokeTarget,
+} from '../bench/browserFigures';
+import { inspectionsFixture, KEYSTROKE_SEARCHES } from '../bench/fixtures';
+import { startProductPagesServer } from '../bench/productsServer';
+import { figureLine, meetsGoal, pairedRatios, summarize, type Figure } from '../bench/stats';
+import { repoRoot } from './webBuild.mjs';
 
-interface Case {
-  name: string;
-  goalMs: number;
-  runs: number;
-  body: () => unknown;
+const ALL = ['bundle', 'cold', 'keys', 'products', 'form'] as const;
+type FigureGroup = (typeof ALL)[number];
+
+function options() {
+  const args = process.argv.slice(2);
+  const value = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const only = value('only')?.split(',').filter(Boolean) ?? [...ALL];
+  for (const name of only) if (!(ALL as readonly string[]).includes(name)) throw new Error(`unknown figure "${name}" (${ALL.join(', ')})`);
+  const runs = Number(value('runs') ?? '15');
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number above 0');
+  return { only: new Set(only as FigureGroup[]), runs, port: Number(process.env.QUILLARA_BENCH_PORT ?? '9460') };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+const log = (line: string) => process.stdout.write(`${line}\n`);
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const median = (values: number[]) => summarize(values).median;
+
+async function bundleFigure(app: string, baseline: string): Promise<Figure> {
+  const [a, b] = [await bundleSize(app), await bundleSize(baseline)];
+  return {
+    name: 'web JS bundle, gzip, vs the baseline',
+    unit: 'ratio',
+    summary: summarize([a.gzip / b.gzip]),
+    goal: 1.3,
+    detail: `app ${kb(a.gzip)} (${kb(a.raw)} raw), baseline ${kb(b.gzip)} (${kb(b.raw)} raw)`,
+  };
 }
 
-function encodeUtf8(text: string): Uint8Array {
-  return new Uint8Array(Buffer.from(text, 'utf8'));
+async function coldFigures(origin: string, runs: number): Promise<Figure[]> {
+  const browser = await launchBrowser();
+  const figures: Figure[] = [];
+  try {
+    for (const rate of [1, 4]) {
+      const app: number[] = [];
+      const baseline: number[] = [];
+      // One warm-up of each (the server's disk cache, the browser's own start).
+      await coldStart(browser, `${origin}/`, rate);
+      await coldStart(browser, `${origin}/baseline/index.html`, rate);
+      for (let i = 0; i < runs; i += 1) {
+        if (i % 2 === 0) {
+          app.push(await coldStart(browser, `${origin}/`, rate));
+          baseline.push(await coldStart(browser, `${origin}/baseline/index.html`, rate));
+        } else {
+          baseline.push(await coldStart(browser, `${origin}/baseline/index.html`, rate));
+          app.push(await coldStart(browser, `${origin}/`, rate));
+        }
+      }
+      figures.push({
+        name: `web cold start to a focusable e-mail field, vs the baseline${rate > 1 ? `, at ${rate}x CPU throttling` : ''}`,
+        unit: 'ratio',
+        summary: summarize(pairedRatios(app, baseline)),
+        goal: 1.25,
+        informative: rate > 1,
+        detail: `app ${ms(median(app))}, baseline ${ms(median(baseline))}`,
+      });
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
 }
 
-// A page of 1,000 services as the back end sends it (about 400 KB with accented texts).
-const services = Array.from({ length: 1000 }, (_, i) => ({
-  id: i + 1,
-  container: `MSCU${String(1000000 + i)}`,
-  client_name: `Exportadora São João ${i % 37}`,
-  service_type_id: 1 + (i % 4),
-  service_status_id: 1 + (i % 3),
-  created_at: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}T${String(i % 24).padStart(2, '0')}:15:00`,
-  type: { id: 1 + (i % 4), code: `INS-${i % 4}`, name: 'Inspeção de frutas', description: 'Verificação de lote e avarias' },
-  status: { id: 1 + (i % 3), name: ['Aberto', 'Em andamento', 'Finalizado'][i % 3] },
-}));
-const pageBody = encodeUtf8(
-  JSON.stringify({ data: { data: services, current_page: 1, last_page: 1, total: services.length } }),
-);
-const largeBody = encodeUtf8(JSON.stringify({ data: Array.from({ length: 8 }, () => services) }));
-const rows = Array.from({ length: 10 }, () => services.map(serviceSummaryFromJson)).flat();
-const daily: DailyCountPoint[] = Array.from({ length: 31 }, (_, i) => ({
-  date: { year: 2026, month: 12, day: i + 1 },
-  count: (i * 7) % 11,
-}));
-const now = new Date(2026, 11, 20, 10, 0, 0);
+async function keystrokeFigures(origin: string, runs: number): Promise<Figure[]> {
+  const browser = await launchBrowser();
+  let list: KeystrokeTarget | null = null;
+  let field: KeystrokeTarget | null = null;
+  try {
+    list = await openInspectionList(browser, origin, demoAccounts().inspector, 'Em Aberto');
+    field = await openBaselineField(browser, `${origin}/baseline/index.html`);
+    const rounds = Math.max(2, Math.ceil(runs / 5));
+    const measure = async (rate: number) => {
+      await list!.setCpuRate(rate);
+      await field!.setCpuRate(rate);
+      const app: number[] = [];
+      const baseline: number[] = [];
+      const ratios: number[] = [];
+      // Warm-up round, not counted.
+      for (const word of KEYSTROKE_SEARCHES) {
+        await typeAndErase(list!, word);
+        await typeAndErase(field!, word);
+      }
+      for (let round = 0; round < rounds; round += 1) {
+        for (const word of KEYSTROKE_SEARCHES) {
+          let a: number[];
+          let b: number[];
+          if (round % 2 === 0) {
+            a = await typeAndErase(list!, word);
+            b = await typeAndErase(field!, word);
+          } else {
+            b = await typeAndErase(field!, word);
+            a = await typeAndErase(list!, word);
+          }
+          app.push(...a);
+          baseline.push(...b);
+          ratios.push(median(a) / median(b));
+        }
+      }
+      return { app, baseline, ratios };
+    };
+    const plain = await measure(1);
+    const slow = await measure(4);
+    return [
+      {
+        name: 'keystroke to next paint in the search box of 5,000 inspections',
+        unit: 'ms',
+        summary: summarize(plain.app),
+        goal: 16.7,
+        strict: true,
+        detail: `a lone text field: ${ms(median(plain.baseline))}`,
+      },
+      {
+        name: 'the same keystroke at 4x CPU throttling, vs a lone text field',
+        unit: 'ratio',
+        summary: summarize(slow.ratios),
+        goal: 1.5,
+        detail: `list ${ms(median(slow.app))}, lone field ${ms(median(slow.baseline))}`,
+      },
+    ];
+  } finally {
+    await list?.close();
+    await field?.close();
+    await browser.close();
+  }
+}
 
-const cases: Case[] = [
-  {
-    name: `decode a ${(largeBody.length / 1e6).toFixed(1)} MB UTF-8 answer body`,
-    goalMs: 50,
-    runs: 15,
-    body: () => decodeBodyText(largeBody, 'application/json; charset=utf-8'),
-  },
-  {
-    name: 'decode a page of 1,000 services (bytes to records)',
-    goalMs: 40,
-    runs: 30,
-    body: async () => {
-      const json = await decodeJsonResponse({ status: 200, headers: { 'content-type': 'application/json' }, body: pageBody }, 'x');
-      const page = (json!.data as { data: Record<string, unknown>[] }).data;
-      return page.map(serviceSummaryFromJson);
-    },
-  },
-  {
-    name: 'search and filter 10,000 inspections in the list',
-    goalMs: 25,
-    runs: 30,
-    body: () =>
-      filterInspections(
-        rows,
-        { field: 'Nome', name: 'joão 1', byPeriod: false, ofToday: false, byDate: false, start: null, end: null, date: null },
-        'MSCU10002',
-        now,
-      ),
-  },
-  {
-    name: 'month chart model of 31 days',
-    goalMs: 1,
-    runs: 200,
-    body: () => buildMonthChartModel(daily, now),
-  },
-];
+function runChild(script: string, env: Record<string, string>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [script], {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error(`${script} exited with ${code}\n${err.slice(-4000)}`))));
+  });
+}
+
+async function productsFigure(port: number, runs: number): Promise<Figure> {
+  const server = await startProductPagesServer(port);
+  const certFile = path.join(await fs.mkdtemp(path.join(tmpdir(), 'quillara-bench-')), 'cert.pem');
+  try {
+    await fs.writeFile(certFile, server.cert);
+    const out = await runChild(path.join(repoRoot, 'bench', 'productsRun.ts'), {
+      NODE_EXTRA_CA_CERTS: certFile,
+      QUILLARA_BENCH_API: server.api,
+      QUILLARA_BENCH_TOKEN: server.token,
+      QUILLARA_BENCH_RUNS: String(runs),
+    });
+    const result = JSON.parse(out.trim().split('\n').pop()!) as {
+      requests: number;
+      products: number;
+      decoder: string;
+      app: number[];
+      baseline: number[];
+    };
+    return {
+      name: `all pages of ${result.products.toLocaleString('en-US')} products (${result.requests} requests) through ProductsApi, vs fetch + text() + JSON.parse`,
+      unit: 'ratio',
+      summary: summarize(pairedRatios(result.app, result.baseline)),
+      goal: 1.15,
+      detail: `ProductsApi ${ms(median(result.app))}, fetch ${ms(median(result.baseline))}; UTF-8 through the ${result.decoder} decoder`,
+    };
+  } finally {
+    await server.stop();
+    await fs.rm(path.dirname(certFile), { recursive: true, force: true });
+  }
+}
 
 async function main(): Promise<void> {
-  let missed = 0;
-  for (const c of cases) {
-    for (let i = 0; i < 3; i += 1) await c.body();
-    const times: number[] = [];
-    for (let i = 0; i < c.runs; i += 1) {
-      const start = process.hrtime.bigint();
-      await c.body();
-      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  const { only, runs, port } = options();
+  const origin = `https://localhost:${port}`;
+  const figures: Figure[] = [];
+  const notes: string[] = [];
+
+  if (only.has('bundle') || only.has('cold') || only.has('keys')) {
+    const web = await buildWebRoot(origin, log);
+    try {
+      if (only.has('bundle')) figures.push(await bundleFigure(web.app, web.baseline));
+      if (only.has('cold') || only.has('keys')) {
+        const server = await startDevServer({ port, webRoot: web.root, fixture: inspectionsFixture(), log: () => undefined });
+        try {
+          if (only.has('cold')) figures.push(...(await coldFigures(origin, runs)));
+          if (only.has('keys')) figures.push(...(await keystrokeFigures(origin, runs)));
+        } finally {
+          await server.stop();
+        }
+      }
+    } finally {
+      await removeWebRoot(web.root);
     }
-    const m = median(times);
-    const ok = m <= c.goalMs;
-    if (!ok) missed += 1;
-    console.log(`${ok ? 'ok  ' : 'SLOW'} ${c.name}: median ${m.toFixed(2)} ms (goal ${c.goalMs} ms)`);
   }
-  console.log(`${cases.length - missed} passed, ${missed} failed`);
+  if (only.has('products')) figures.push(await productsFigure(port, runs));
+  if (only.has('form')) {
+    if (existsSync(path.join(repoRoot, 'src', 'inspection', 'InspectionFormScreen.tsx'))) {
+      notes.push('form: the inspection form screen exists, but the bench has no form figures yet.');
+    } else {
+      notes.push('form: no inspection form screen yet (src/inspection/InspectionFormScreen.tsx), so no form figures.');
+    }
+  }
+
+  log('');
+  for (const figure of figures) log(figureLine(figure));
+  for (const note of notes) log(`note ${note}`);
+  const missed = figures.filter((f) => !meetsGoal(f)).length;
+  log(`${figures.length - missed} met, ${missed} missed`);
   process.exit(missed === 0 ? 0 : 1);
 }
 
-void main();
+main().catch((error) => {
+  console.error(error);
+  process.exit(2);
+});

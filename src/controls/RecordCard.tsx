@@ -1,6 +1,5 @@
 import React, { memo, useContext, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
@@ -242,14 +241,16 @@ export const RecordCard = memo(function RecordCard({ code, name, description, da
         {hasDate && cell(date, styles.dateText, { color: withOpacity(palette.text, 0.6) })}
       </Pressable>
       <View style={styles.actionsColumn}>
-        <IconButton
-          icon="dots-vertical"
-          size={22}
-          iconColor={AppColors.brandBlue}
+        {/* A plain round icon button: rows are many, and each Paper button brings a surface of its own. */}
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Ações"
           onPress={openActions}
-          style={styles.actions}
-        />
+          android_ripple={{ color: withOpacity(palette.text, 0.12), borderless: true, radius: 19 }}
+          style={({ pressed }) => [styles.actions, pressed && { backgroundColor: withOpacity(AppColors.brandBlue, 0.12) }]}
+        >
+          <MaterialCommunityIcons name="dots-vertical" size={22} color={AppColors.brandBlue} />
+        </Pressable>
       </View>
     </View>
   );
@@ -293,5 +294,5 @@ const styles = StyleSheet.create({
   cellText: { fontSize: 13 },
   dateText: { fontSize: 12 },
   actionsColumn: { ...tableColumnStyle, alignItems: 'center' },
-  actions: { margin: 0 },
+  actions: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
 import React, { isValidElement, memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { AppColors, usePalette, withOpacity } from '../core/theme';
+import { AppColors, usePalette, withOpacity, type AppPalette } from '../core/theme';
 import { showBottomSheet } from './BottomSheetHost';
 import { ControlledTextInput, useTextController } from './ControlledTextInput';
+import type { TextController } from './TextController';
 import { TABLE_SIDE_PADDING, tableColumnStyle } from './RecordCard';
 
 export interface SearchableTableProps<T = unknown> {
@@ -69,6 +70,71 @@ function SearchableTableView<T>({
     if (search.text !== initialText) search.text = initialText;
   }, [initialText, search]);
 
+  return (
+    <View
+      style={[
+        styles.card,
+        scrollable && styles.fill,
+        { backgroundColor: palette.surface, boxShadow: `0px 4px 10px ${withOpacity(palette.text, 0.06)}` },
+      ]}
+    >
+      <TableTop
+        palette={palette}
+        actionLabel={actionLabel}
+        onAction={onAction}
+        filterPanel={filterPanel}
+        showAction={showAction}
+        searchHint={searchHint}
+        search={search}
+        onSearchChanged={onSearchChanged}
+        showDate={showDate}
+      />
+      <TableRows
+        rows={rows}
+        items={items}
+        renderItem={renderItem}
+        itemKey={itemKey}
+        rowHeight={rowHeight}
+        scrollable={scrollable}
+      />
+    </View>
+  );
+}
+
+/**
+ * The block of every list screen: filter and action buttons, a search box, column titles
+ * and the owner's rows. It searches and filters nothing itself: it reports the search
+ * text and opens the owner's filter panel.
+ */
+export const SearchableTable = memo(SearchableTableView) as typeof SearchableTableView;
+
+interface TableTopProps {
+  palette: AppPalette;
+  actionLabel: string;
+  onAction?: () => void;
+  filterPanel?: ReactElement | null;
+  showAction: boolean;
+  searchHint?: string | null;
+  search: TextController;
+  onSearchChanged?: (text: string) => void;
+  showDate: boolean;
+}
+
+/**
+ * Buttons, search box and column titles. Memoised: a keystroke renders only the search box
+ * (through its controller), not the buttons and titles around it.
+ */
+const TableTop = memo(function TableTop({
+  palette,
+  actionLabel,
+  onAction,
+  filterPanel,
+  showAction,
+  searchHint,
+  search,
+  onSearchChanged,
+  showDate,
+}: TableTopProps) {
   const openFilterSheet = () => {
     if (!filterPanel) return;
     void showBottomSheet(() => filterPanel, { scrollControlled: true });
@@ -91,79 +157,58 @@ function SearchableTableView<T>({
   );
 
   return (
-    <View
-      style={[
-        styles.card,
-        scrollable && styles.fill,
-        { backgroundColor: palette.surface, boxShadow: `0px 4px 10px ${withOpacity(palette.text, 0.06)}` },
-      ]}
-    >
-      <View style={styles.top}>
-        <View style={styles.buttons}>
-          {filterPanel ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Filtrar"
-              onPress={openFilterSheet}
-              android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.2), borderless: false }}
-              style={[styles.filterButton, { backgroundColor: palette.background }]}
-            >
-              <MaterialCommunityIcons name="filter-variant" size={24} color={AppColors.brandBlue} />
-            </Pressable>
-          ) : null}
-          {showAction ? (
-            <>
-              {filterPanel ? <View style={{ width: 12 }} /> : null}
+    <>
+        <View style={styles.top}>
+          <View style={styles.buttons}>
+            {filterPanel ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={actionLabel}
-                onPress={onAction}
-                android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
-                style={({ pressed }) => [styles.actionButton, pressed && Platform.OS !== 'android' && styles.pressed]}
+                accessibilityLabel="Filtrar"
+                onPress={openFilterSheet}
+                android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.2), borderless: false }}
+                style={[styles.filterButton, { backgroundColor: palette.background }]}
               >
-                <Text style={styles.actionText} numberOfLines={1}>
-                  {actionLabel}
-                </Text>
+                <MaterialCommunityIcons name="filter-variant" size={24} color={AppColors.brandBlue} />
               </Pressable>
-            </>
-          ) : (
-            <View style={styles.fill} />
-          )}
+            ) : null}
+            {showAction ? (
+              <>
+                {filterPanel ? <View style={{ width: 12 }} /> : null}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={actionLabel}
+                  onPress={onAction}
+                  android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+                  style={({ pressed }) => [styles.actionButton, pressed && Platform.OS !== 'android' && styles.pressed]}
+                >
+                  <Text style={styles.actionText} numberOfLines={1}>
+                    {actionLabel}
+                  </Text>
+                </Pressable>
+              </>
+            ) : (
+              <View style={styles.fill} />
+            )}
+          </View>
+          <View style={{ height: 12 }} />
+          <View style={[styles.searchBox, { backgroundColor: palette.background }]}>
+            <MaterialCommunityIcons name="magnify" size={22} color={AppColors.brandBlue} />
+            <ControlledTextInput
+              controller={search}
+              accessibilityLabel={searchHint ?? 'Pesquisar...'}
+              placeholder={searchHint ?? 'Pesquisar...'}
+              placeholderTextColor={withOpacity(palette.text, 0.5)}
+              keyboardType="default"
+              onChangeText={onSearchChanged}
+              cursorColor={AppColors.brandBlue}
+              style={[styles.searchInput, { color: palette.text }]}
+            />
+          </View>
         </View>
-        <View style={{ height: 12 }} />
-        <View style={[styles.searchBox, { backgroundColor: palette.background }]}>
-          <MaterialCommunityIcons name="magnify" size={22} color={AppColors.brandBlue} />
-          <ControlledTextInput
-            controller={search}
-            accessibilityLabel={searchHint ?? 'Pesquisar...'}
-            placeholder={searchHint ?? 'Pesquisar...'}
-            placeholderTextColor={withOpacity(palette.text, 0.5)}
-            keyboardType="default"
-            onChangeText={onSearchChanged}
-            cursorColor={AppColors.brandBlue}
-            style={[styles.searchInput, { color: palette.text }]}
-          />
-        </View>
-      </View>
       {header}
-      <TableRows
-        rows={rows}
-        items={items}
-        renderItem={renderItem}
-        itemKey={itemKey}
-        rowHeight={rowHeight}
-        scrollable={scrollable}
-      />
-    </View>
+    </>
   );
-}
-
-/**
- * The block of every list screen: filter and action buttons, a search box, column titles
- * and the owner's rows. It searches and filters nothing itself: it reports the search
- * text and opens the owner's filter panel.
- */
-export const SearchableTable = memo(SearchableTableView) as typeof SearchableTableView;
+});
 
 interface TableRowsProps<T> {
   rows?: readonly ReactElement[];
@@ -217,8 +262,8 @@ const TableRows = memo(function TableRows<T>({ rows, items, renderItem, itemKey,
       overScrollMode="always"
       keyboardShouldPersistTaps="handled"
       initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={11}
+      maxToRenderPerBatch={10}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );

@@ -175,6 +175,8 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
     [loaded, filter, deferredSearch],
   );
 
+  const filterPanel = useMemo(() => <ListFilterPanel initialFilter={filter} onApply={setFilter} />, [filter]);
+
   let body: React.ReactNode;
   if (state.status === 'loading') {
     body = (
@@ -188,7 +190,7 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
     body = (
       <SearchableTable
         showAction={false}
-        filterPanel={<ListFilterPanel initialFilter={filter} onApply={setFilter} />}
+        filterPanel={filterPanel}
         searchHint="Pesquisar por código, nome..."
         initialSearchText={search}
         onSearchChanged={setSearch}
@@ -202,8 +204,9 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
     );
   }
 
-  return (
-    <View style={styles.screen}>
+  // The sheet's title bar does not follow the search: a keystroke leaves it as it is.
+  const header = useMemo(
+    () => (
       <View
         style={[styles.header, { backgroundColor: palette.surface, shadowColor: palette.text }]}
         {...drag}
@@ -217,6 +220,13 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
           onPress={onClose}
         />
       </View>
+    ),
+    [drag, onClose, palette, title],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {header}
       <View style={styles.body}>{body}</View>
     </View>
   );
