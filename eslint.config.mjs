@@ -36,6 +36,11 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS files (tool configuration, scripts) have no import statement.
+    files: ['**/*.js', '**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Plain JavaScript of the tooling and scripts runs on Node.
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {
