@@ -290,6 +290,18 @@ describe('restore', () => {
     expect(storedDraft(s.store)?.componentValues).toEqual({ '0_11': '', '0_12': '' });
   });
 
+  it('a failing draft store leaves the picker and writes nothing', async () => {
+    const s = setup();
+    storeDraft(s.store, [1], { '0_11': 'x' });
+    s.store.readError = new Error('sem acesso');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(s.controller.startInspectionLoad(true)).resolves.toBeUndefined();
+    warn.mockRestore();
+    expect(s.controller.selectedType).toBeNull();
+    expect(s.controller.serviceTypes).toHaveLength(2);
+    expect(s.store.log).toEqual([]);
+  });
+
   it('leaving while the restore runs keeps the stored draft', async () => {
     const s = setup();
     storeDraft(s.store, [1], { '0_11': 'precious' });

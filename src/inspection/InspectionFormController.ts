@@ -7,10 +7,12 @@ import type { ServicesApi } from '../api/ServicesApi';
 import type { ServiceStatusesApi } from '../api/ServiceStatusesApi';
 import type { ServiceStepsApi } from '../api/ServiceStepsApi';
 import type { ServiceTypesApi } from '../api/ServiceTypesApi';
+import type { InspectionEditData } from '../api/records/services';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { TextController } from '../controls/TextController';
 import { componentTypeWord, isTextFieldType } from './componentTypes';
 import { makeInspectionDraft, type InspectionDraft } from './draftCodec';
+import { readEditPayload } from './editLoad';
 import type { InspectionDraftStore } from './InspectionDraftStore';
 import {
   buildStepValueJson as buildStepAnswers,
@@ -19,17 +21,20 @@ import {
   isComponentFilled as componentFilled,
   type FormValueSource,
 } from './stepAnswers';
+import { sameComponentValue } from './valueEquivalence';
 
 export const DRAFT_SAVE_DELAY_MS = 450;
 export const TYPES_LOAD_FAILED_TEXT = 'Erro ao carregar tipos de serviço. Tente novamente.';
 export const STEPS_LOAD_FAILED_TEXT = 'Erro ao carregar etapas. Tente novamente.';
+/** The finished status id used when the status list cannot tell it. */
+export const FALLBACK_FINISHED_STATUS_ID = 3;
 
 export interface InspectionFormServices {
   serviceTypesApi: Pick<ServiceTypesApi, 'fetchAllServiceTypes'>;
   serviceStepsApi: Pick<ServiceStepsApi, 'fetchAllServiceSteps'>;
-  servicesApi: ServicesApi;
+  servicesApi: Pick<ServicesApi, 'fetchInspectionEdit' | 'updateServiceStatus'>;
   inspectionsApi: Pick<InspectionsApi, 'saveInspection'>;
-  serviceStatusesApi: ServiceStatusesApi;
+  serviceStatusesApi: Pick<ServiceStatusesApi, 'fetchStatusIds'>;
   draftStore: InspectionDraftStore;
 }
 
@@ -105,13 +110,13 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
   private nextInstance = 1;
   private typesGeneration = 0;
   private stepsGeneration = 0;
+  private editGeneration = 0;
   /**
    * While set, nothing writes the draft: a restore is running or its step load failed, and
    * the stored draft must not be replaced by the empty form until the user picks a type or
    * changes a value.
    */
   private draftWritesHeld = false;
-  private readonly onTextChanged = () => this.scheduleDraftSave();
 
   constructor(editServiceId: number | null, services: InspectionFormServices) {
     super();
@@ -143,19 +148,53 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
   }
 
   storeComponentValue(position: number, componentId: number, value: unknown): void {
+    const previous = this.putValue(position, componentId, value);
+    this.notifyListeners();
+    // In edit mode a field that reports, in its own shape, the answer it already holds (a
+    // product-and-damages field after its load) changes nothing that would need a save.
+    if (this.isEditMode && this.restates(position, componentId, previous, value)) return;
+    this.scheduleDraftSave();
+  }
+
+  /**
+   * Stores the value a field worked out from the value it was given (a table-select that
+   * turned a preset text into its option id). In edit mode that is no change of the saved
+   * inspection; a new inspection's draft is written as after any change.
+   */
+  storeMatchedComponentValue(position: number, componentId: number, value: unknown): void {
+    this.putValue(position, componentId, value);
+    this.notifyListeners();
+    if (!this.isEditMode) this.scheduleDraftSave();
+  }
+
+  /** Stores the value and gives back the one it replaced. */
+  private putValue(position: number, componentId: number, value: unknown): unknown {
     let entry = this.values.get(position);
     if (!entry) {
       entry = new Map();
       this.values.set(position, entry);
     }
+    const previous = entry.get(componentId);
     entry.set(componentId, value ?? null);
-    this.notifyListeners();
-    this.scheduleDraftSave();
+    return previous;
+  }
+
+  private restates(position: number, componentId: number, previous: unknown, next: unknown): boolean {
+    const component = this.formSteps[position]?.components.find((c) => c.id === componentId);
+    return component !== undefined && sameComponentValue(componentTypeWord(component), previous, next);
   }
 
   private createController(key: string, text: string): TextController {
     const controller = new TextController(text);
-    this.detachers.set(controller, controller.addListener(this.onTextChanged));
+    let seenText = text;
+    const onChanged = () => {
+      const changedText = controller.text !== seenText;
+      seenText = controller.text;
+      // In edit mode only a changed text is a change; a caret move or a new selection is not.
+      if (this.isEditMode && !changedText) return;
+      this.scheduleDraftSave();
+    };
+    this.detachers.set(controller, controller.addListener(onChanged));
     this.textControllers.set(key, controller);
     return controller;
   }
@@ -295,15 +334,63 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
   // -------------------------------------------------------------------------------------
   // Loads
 
-  /**
-   * Starts the screen's first load: the service types (and the draft, when asked) in new
-   * mode. Editing a saved inspection is not offered yet: no route opens the form with a
-   * service id, and the screen closes itself when one does, so a saved inspection is never
-   * shown as a new one; the edit load starts here once it exists.
-   */
+  /** Starts the screen's first load: the saved inspection in edit mode, else the service types (and the draft, when asked). */
   async startInspectionLoad(restoreDraft: boolean): Promise<void> {
-    if (this.isEditMode) return;
+    if (this.isEditMode) {
+      await this.loadInspectionForEdit();
+      return;
+    }
     await this.loadServiceTypes(restoreDraft);
+  }
+
+  /** Loads the saved inspection and fills the form with it; a failure sets `editError`. */
+  async loadInspectionForEdit(): Promise<void> {
+    if (!this.isEditMode) return;
+    const mine = ++this.editGeneration;
+    this.editLoading = true;
+    this.editError = null;
+    this.loadedService = null;
+    this.notifyListeners();
+    try {
+      const payload = await this.services.servicesApi.fetchInspectionEdit(this.editServiceId!);
+      if (this.isDisposed || mine !== this.editGeneration) return;
+      this.applyEditPayload(payload);
+      this.editLoading = false;
+      this.loadedService = payload.service;
+      this.unsavedChanges = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (this.isDisposed || mine !== this.editGeneration) return;
+      this.editError = error instanceof Error ? error.message : String(error);
+      this.editLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Fills the controller from an edit payload: its one type, its saved steps and their answers. */
+  applyEditPayload(payload: InspectionEditData): void {
+    const form = readEditPayload(payload);
+    this.cancelDraftTimer();
+    this.selectedType = form.type;
+    this.serviceTypes = [form.type];
+    this.formSteps = [...form.steps];
+    this.formStepKeys = form.steps.map(() => this.newInstanceKey());
+    this.availableSteps = [...form.steps];
+    this.typesLoading = false;
+    this.typesError = null;
+    this.stepsLoading = false;
+    this.stepsError = null;
+    this.clearFieldControllers();
+    form.steps.forEach((step, position) => {
+      const answers = form.answers[position];
+      const entry = new Map<number, unknown>(answers.values);
+      this.values.set(position, entry);
+      for (const component of step.components) {
+        if (isTextFieldType(componentTypeWord(component), component)) {
+          this.createController(controllerKey(position, component.id), answers.texts.get(component.id) ?? '');
+        }
+      }
+    });
   }
 
   async loadServiceTypes(restoreDraft = false): Promise<void> {
@@ -327,7 +414,13 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     this.serviceTypes = types;
     this.typesLoading = false;
     this.notifyListeners();
-    if (restoreDraft) await this.restoreInspectionDraft();
+    if (!restoreDraft) return;
+    try {
+      await this.restoreInspectionDraft();
+    } catch (error) {
+      // The draft store itself failed: the picker stays, and the stored draft with it.
+      console.warn('[inspection_draft] Falha ao ler rascunho', error);
+    }
   }
 
   async selectServiceType(type: ServiceType): Promise<void> {
@@ -561,6 +654,25 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     this.unsavedChanges = false;
     this.saving = false;
     this.notifyListeners();
+  }
+
+  /** Sets the edited inspection's status to the finished one (the status list's, else 3). */
+  async markInspectionFinished(): Promise<void> {
+    if (!this.isEditMode || this.isInspectionFinalized()) return;
+    this.finalizing = true;
+    this.notifyListeners();
+    let finishedId = FALLBACK_FINISHED_STATUS_ID;
+    try {
+      finishedId = (await this.services.serviceStatusesApi.fetchStatusIds()).finishedId ?? FALLBACK_FINISHED_STATUS_ID;
+    } catch (error) {
+      console.warn('[inspection] Falha ao carregar status; usando o status finalizado 3', error);
+    }
+    try {
+      await this.services.servicesApi.updateServiceStatus(this.editServiceId!, finishedId);
+    } finally {
+      this.finalizing = false;
+      if (!this.isDisposed) this.notifyListeners();
+    }
   }
 
   override dispose(): void {
