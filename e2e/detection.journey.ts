@@ -170,6 +170,13 @@ journey('in the form: "Detecção de objetos", the dialog, the full-screen image
   await waitForText(page, 'Imagem salva na galeria.');
   await viewer.getByLabel('Back', { exact: true }).click();
   await viewer.waitFor({ state: 'detached' });
+  // Escape closes only the full-screen page, not the dialog under it
+  await dialog.getByLabel('Toque para ampliar', { exact: true }).click();
+  await viewer.getByText('Imagem anotada', { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await viewer.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.ok(await dialog.isVisible(), 'the dialog stays open');
 
   const fromDialog = page.waitForEvent('download');
   await dialog.getByLabel('Baixar', { exact: true }).click();
