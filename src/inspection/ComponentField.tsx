@@ -199,6 +199,10 @@ function ComponentFieldView({ controller, instanceKey, position, step, component
     (optionId: number | null) => controller.storeComponentValue(position, id, optionId === null ? null : String(optionId)),
     [controller, position, id],
   );
+  const storeMatchedOption = useCallback(
+    (optionId: number) => controller.storeMatchedComponentValue(position, id, String(optionId)),
+    [controller, position, id],
+  );
   const storeMap = useCallback((value: Record<string, unknown>) => controller.storeComponentValue(position, id, value), [controller, position, id]);
 
   const images = React.useMemo(() => shownImages(stored), [stored]);
@@ -270,6 +274,7 @@ function ComponentFieldView({ controller, instanceKey, position, step, component
           hint={component.placeholder ?? 'selecionar'}
           value={stored === undefined || stored === null ? null : textOf(stored)}
           onChanged={storeOption}
+          onMatched={storeMatchedOption}
         />
       );
     case 'text':

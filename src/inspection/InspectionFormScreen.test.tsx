@@ -334,7 +334,7 @@ describe('going to the background', () => {
 });
 
 describe('a saved inspection', () => {
-  it('is never opened as a new one: the screen closes and loads nothing', async () => {
+  it('is never opened as a new one: it loads no types and writes no draft', async () => {
     let typeLoads = 0;
     renderApp({
       overrides: [
@@ -354,7 +354,8 @@ describe('a saved inspection', () => {
       void pushNamed('/inspection', 42);
     });
     await settle();
-    expect(navigatorKey.getCurrentRoute()?.name).not.toBe('/inspection');
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/inspection');
+    expect(screen.getByText('Editar inspeção')).toBeTruthy();
     expect(screen.queryByText('Nova Inspeção')).toBeNull();
     expect(typeLoads).toBe(0);
     expect(draftText()).toBeUndefined();

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
 import { Button } from 'react-native-paper';
 import { ApiException } from '../api/ApiException';
 import { InspectionsApi } from '../api/InspectionsApi';
@@ -17,6 +18,7 @@ import { ServiceStepsApi } from '../api/ServiceStepsApi';
 import { ServiceTypesApi } from '../api/ServiceTypesApi';
 import { useService } from '../core/AppServiceScope';
 import { shallowEqual, useSelect } from '../core/ChangeNotifier';
+import { BackTopBar } from '../core/chrome/BackTopBar';
 import { MainAppBar } from '../core/chrome/MainAppBar';
 import { MainBottomNav } from '../core/chrome/MainBottomNav';
 import { PageFrame } from '../core/chrome/PageFrame';
@@ -37,6 +39,11 @@ export const SAVE_NOT_READY_TEXT = 'Selecione o tipo de serviço e aguarde as et
 export const SAVE_CONNECTION_ERROR_TEXT = 'Erro de conexão. Tente novamente.';
 export const SAVED_NEW_TEXT = 'Inspeção registrada com sucesso!';
 export const SAVED_EDIT_TEXT = 'Inspeção atualizada com sucesso!';
+export const EDIT_TITLE = 'Editar inspeção';
+export const UNSAVED_BEFORE_FINALIZE_TEXT = 'Existem alterações não salvas. Salve a inspeção antes de finalizar.';
+export const FINALIZED_TEXT = 'Inspeção finalizada com sucesso!';
+export const FINALIZE_FAILED_TEXT = 'Erro ao finalizar. Tente novamente.';
+export const LOCKED_TEXT = 'Esta inspeção já foi finalizada e não pode ser editada pelo aplicativo.';
 
 /**
  * Whether a save or finalize may go on while audio is recorded or analysed; it shows its
@@ -179,12 +186,46 @@ function formViewState(c: InspectionFormController) {
     formSteps: c.formSteps,
     formStepKeys: c.formStepKeys,
     saving: c.saving,
+    finalizing: c.finalizing,
+    editLoading: c.editLoading,
+    editError: c.editError,
+    finalized: c.isInspectionFinalized(),
   };
 }
 
+/** The edit pages around the form: the app bar "Editar inspeção" with its back arrow, no drawer. */
+function EditPage({ children }: { children: React.ReactNode }) {
+  return (
+    <PageFrame drawer={false} appBar={<BackTopBar title={EDIT_TITLE} />}>
+      {children}
+    </PageFrame>
+  );
+}
+
+/** The page of an inspection that was finalized: nothing of the form, only the way back. */
+function LockedPage() {
+  const palette = usePalette();
+  return (
+    <EditPage>
+      <View style={[styles.locked, { backgroundColor: palette.background }]}>
+        <MaterialIcons name="lock" size={64} color={withOpacity(palette.text, 0.5)} />
+        <View style={styles.gap24} />
+        <Text style={[styles.lockedText, { color: palette.text }]}>{LOCKED_TEXT}</Text>
+        <View style={styles.gap32} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={() => popRoute()} style={styles.backButton}>
+          <MaterialIcons name="arrow-back" size={20} color="#FFFFFF" />
+          <Text style={styles.backText}>Voltar</Text>
+        </Pressable>
+      </View>
+    </EditPage>
+  );
+}
+
 /**
- * The inspection form of the route "/inspection": the service-type picker, then the steps
- * of the chosen type with one field per component, kept in the local draft, and the save.
+ * The inspection form of the route "/inspection". A new inspection: the service-type picker,
+ * then the steps of the chosen type with one field per component, kept in the local draft,
+ * and the save. With a service id: the saved inspection loaded for editing, saved again
+ * (the screen then closes with true) and finalized, after which it shows locked.
  */
 export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
   const serviceId = arg?.serviceId ?? null;
@@ -195,16 +236,13 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
   const view = useSelect(controller, formViewState, shallowEqual);
   const [refreshing, setRefreshing] = useState(false);
   const saveRunning = useRef(false);
+  const finalizeRunning = useRef(false);
   const detection = useFormDetection(mounted);
   const centreAction = useCentreAction(controller, detection.openDetection);
 
   useEffect(() => {
-    if (controller.isEditMode) {
-      // Editing a saved inspection is not offered yet: never show it as a new one.
-      popRoute();
-      return () => controller.dispose();
-    }
     void controller.startInspectionLoad(restoreDraft);
+    if (controller.isEditMode) return () => controller.dispose();
     // Android may end the app in the background without unmounting anything.
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background') controller.flushDraftSave();
@@ -258,6 +296,36 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
     }
   }, [controller, mounted]);
 
+  const finalizeInspection = useCallback(async () => {
+    // A second tap while a finalize runs is dropped.
+    if (finalizeRunning.current) return;
+    finalizeRunning.current = true;
+    try {
+      if (!controller.isEditMode || controller.isInspectionFinalized()) return;
+      if (!(await guardAudioBeforeAction('finalizar'))) return;
+      if (controller.unsavedChanges) {
+        showFormSnackBar(mounted.current, UNSAVED_BEFORE_FINALIZE_TEXT, FormColors.warning);
+        return;
+      }
+      const missing = controller.firstMissingRequiredField();
+      if (missing !== null) {
+        showFormSnackBar(mounted.current, missing, FormColors.error);
+        return;
+      }
+      try {
+        await controller.markInspectionFinished();
+      } catch (error) {
+        showFormSnackBar(mounted.current, error instanceof ApiException ? error.message : FINALIZE_FAILED_TEXT, FormColors.error);
+        return;
+      }
+      if (!mounted.current) return;
+      showFormSnackBar(true, FINALIZED_TEXT, FormColors.success);
+      await controller.loadInspectionForEdit();
+    } finally {
+      finalizeRunning.current = false;
+    }
+  }, [controller, mounted]);
+
   const showAddStepSheet = useCallback(
     async (position: number) => {
       const available = controller.availableSteps;
@@ -287,7 +355,36 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
 
   const onPickType = useCallback((type: ServiceType) => void controller.selectServiceType(type), [controller]);
 
-  if (controller.isEditMode) return null;
+  const editing = controller.isEditMode;
+  if (editing && view.editLoading) {
+    return (
+      <EditPage>
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.brandBlue} accessibilityLabel="Carregando inspeção" />
+        </View>
+      </EditPage>
+    );
+  }
+  if (editing && view.editError !== null) {
+    return (
+      <EditPage>
+        <View style={[styles.centred, styles.errorPage]}>
+          <Text style={styles.editErrorText}>{view.editError}</Text>
+          <View style={styles.gap16} />
+          <Button
+            mode="contained"
+            icon="refresh"
+            buttonColor={AppColors.brandBlue}
+            onPress={() => void controller.loadInspectionForEdit()}
+            accessibilityLabel="Tentar novamente"
+          >
+            Tentar novamente
+          </Button>
+        </View>
+      </EditPage>
+    );
+  }
+  if (editing && view.finalized) return <LockedPage />;
 
   let body: React.ReactNode;
   if (view.selectedType === null) {
@@ -357,6 +454,22 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
             <Text style={styles.saveText}>Salvar inspeção</Text>
           )}
         </Pressable>
+        {editing && !view.finalized ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Finalizar inspeção"
+            accessibilityState={{ disabled: view.finalizing || view.saving, busy: view.finalizing }}
+            disabled={view.finalizing || view.saving}
+            onPress={() => void finalizeInspection()}
+            style={styles.finalizeButton}
+          >
+            {view.finalizing ? (
+              <ActivityIndicator size={22} color={AppColors.brandBlue} accessibilityLabel="Finalizando" />
+            ) : (
+              <Text style={styles.finalizeText}>Finalizar inspeção</Text>
+            )}
+          </Pressable>
+        ) : null}
         <View style={styles.gap80} />
       </>
     );
@@ -366,7 +479,8 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
 
   return (
     <PageFrame
-      appBar={<MainAppBar title="Nova Inspeção" />}
+      drawer={!editing}
+      appBar={editing ? <BackTopBar title={EDIT_TITLE} /> : <MainAppBar title="Nova Inspeção" />}
       bottomBar={
         <MainBottomNav
           showCentreAction={view.selectedType !== null && centreAction !== null}
@@ -421,6 +535,34 @@ const styles = StyleSheet.create({
   stepsTitle: { fontSize: 16, fontWeight: '700' },
   saveButton: { backgroundColor: AppColors.brandBlue, paddingVertical: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  finalizeButton: {
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: AppColors.brandBlue,
+    paddingVertical: 14,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  finalizeText: { color: AppColors.brandBlue, fontSize: 16, fontWeight: '600' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorPage: { padding: 20 },
+  editErrorText: { color: AppColors.alertRed, textAlign: 'center' },
+  locked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  lockedText: { fontSize: 16, lineHeight: 16 * 1.4, textAlign: 'center' },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+  backButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: AppColors.brandBlue,
+    paddingVertical: 14,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   addSheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
   addTitle: { fontSize: 18, fontWeight: '700' },
   addEntry: { paddingVertical: 12 },

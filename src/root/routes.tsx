@@ -29,12 +29,14 @@ import { isServiceStep, isServiceType, isStepComponent, isStepType, isTextMap } 
 import { ViewInspectionScreen } from '../records/ViewInspectionScreen';
 import { isServiceSummary } from '../records/viewInspection';
 import { InspectionFormScreen } from '../inspection/InspectionFormScreen';
+import { CurrentInspectionScreen } from '../inspection/CurrentInspectionScreen';
 import { inspectionRouteArgs } from '../core/routeArgs';
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/login', component: LoginScreen },
   { name: '/dashboard', component: DashboardScreen },
   { name: '/inspection', component: InspectionFormScreen, arg: inspectionRouteArgs },
+  { name: '/current-inspection', component: CurrentInspectionScreen },
   { name: '/service', component: ServiceTypesScreen },
   { name: '/steps', component: StepsScreen },
   { name: '/products', component: ProductsScreen },

@@ -55,20 +55,22 @@ export interface TableSelectFieldProps {
   /** The stored value as text (an option id, or a preset text to match), or none. */
   value: string | null;
   onChanged: (optionId: number | null) => void;
+  /** Receives the id of the option a preset text named (the same answer in another form); `onChanged` when not given. */
+  onMatched?: (optionId: number) => void;
 }
 
 /** One choice among the rows of a server table; a preset text is matched to an option and reported as its id. */
-export const TableSelectField = React.memo(function TableSelectField({ tableSelectId, label, hint, value, onChanged }: TableSelectFieldProps) {
+export const TableSelectField = React.memo(function TableSelectField({ tableSelectId, label, hint, value, onChanged, onMatched }: TableSelectFieldProps) {
   const { loading, options } = useTableOptions(tableSelectId);
   const labels = useMemo(() => optionLabels(options), [options]);
   const matched = useMemo(() => matchOption(options, value), [options, value]);
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
+  const onMatchedRef = useRef(onMatched ?? onChanged);
+  onMatchedRef.current = onMatched ?? onChanged;
   const matchedId = matched?.id ?? null;
 
   // After the frame, the form learns the id of a preset that named an option by its text.
   useEffect(() => {
-    if (matchedId !== null && value !== String(matchedId)) onChangedRef.current(matchedId);
+    if (matchedId !== null && value !== String(matchedId)) onMatchedRef.current(matchedId);
   }, [matchedId, value]);
 
   if (loading) return <LoadingCaption label={label} />;
