@@ -64,12 +64,20 @@ describe('decimal input', () => {
     ['12.345', '12.34'],
     ['12.', '12.'],
     ['.5', '.5'],
-    ['12,3', '12'],
+    ['12,3', '123'],
     ['1a', '1'],
-    ['1.2.3', '1.2'],
+    ['1a2', '12'],
+    ['1.2.3', '1.23'],
     ['', ''],
   ])('with two places %p stays %p', (typed, kept) => {
     expect(applyFormatters(two, at(''), at(typed)).text).toBe(kept);
+  });
+
+  it('keeps the caret after the characters it followed when one is dropped', () => {
+    expect(decimalAllowFormatter.formatEditUpdate(at('12'), { text: '1x2', selection: collapsed(2) })).toEqual({
+      text: '12',
+      selection: collapsed(1),
+    });
   });
 
   it('cuts after the places and puts the caret at the end of the cut text', () => {

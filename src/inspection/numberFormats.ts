@@ -61,13 +61,25 @@ export function decimalPlacesFormatter(places: number): TextInputFormatter {
   };
 }
 
-/** Keeps the longest start of the text that reads as digits, one "." and digits. */
+/**
+ * Lets through what reads as digits, one "." and digits ("^\d*\.?\d*"): a character that
+ * breaks that form (a ",", a letter, a second ".") is dropped wherever it is typed, and the
+ * caret stays after the characters it followed.
+ */
 export const decimalAllowFormatter: TextInputFormatter = {
   formatEditUpdate(_old, next) {
-    const match = /^\d*\.?\d*/.exec(next.text);
-    const text = match ? match[0] : '';
-    if (text === next.text) return next;
-    return { text, selection: collapsed(Math.min(next.selection.end, text.length)) };
+    if (/^\d*\.?\d*$/.test(next.text)) return next;
+    let seenDot = false;
+    let text = '';
+    const kept: boolean[] = [];
+    for (const ch of next.text) {
+      const keep = (ch >= '0' && ch <= '9') || (ch === '.' && !seenDot);
+      if (ch === '.' && keep) seenDot = true;
+      kept.push(keep);
+      if (keep) text += ch;
+    }
+    const offset = (at: number) => kept.slice(0, at).filter(Boolean).length;
+    return { text, selection: { start: offset(next.selection.start), end: offset(next.selection.end) } };
   },
 };
 
