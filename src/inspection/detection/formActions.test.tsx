@@ -9,7 +9,7 @@ import type { InspectionStepPayload } from '../../api/records/services';
 import { ServiceStepsApi } from '../../api/ServiceStepsApi';
 import { ServiceTypesApi } from '../../api/ServiceTypesApi';
 import { TableSelectsApi } from '../../api/TableSelectsApi';
-import { dismissAllModals } from '../../controls/BottomSheetHost';
+import { dismissAllModals, openModalCount } from '../../controls/BottomSheetHost';
 import { navigatorKey, pushNamed } from '../../core/navigation';
 import { inspectionRouteArgs } from '../../core/routeArgs';
 import { routeEntries, setRouteTable, type RouteEntry } from '../../core/routeRegistry';
@@ -17,6 +17,8 @@ import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
 import { fakePlatform } from '../../platform/fakes';
 import { InspectionFormScreen } from '../InspectionFormScreen';
+import { renderControl } from '../../controls/testUtils';
+import { showInspectionActions } from './formActions';
 import { component, step } from '../testFixtures';
 import { ANNOTATED_BASE64, PICKED, PICKED_BYTES, ScriptedDetectionApi, apiFailure, fullAnswer } from './detectionTestKit';
 
@@ -173,5 +175,41 @@ describe('detection from the inspection form', () => {
     await detectWith('Galeria');
     expect(screen.queryByText('Detectando objetos...')).toBeNull();
     expect(api.calls).toEqual([]);
+  });
+});
+
+describe('the actions sheet', () => {
+  it.each<[string, boolean]>([
+    ['with a recorder, "Gravar áudio" comes first and runs once the sheet is closed', true],
+    ['without one (or while recording), only the detection is offered', false],
+  ])('%s', async (_case, withRecorder) => {
+    renderControl(<Text>form</Text>);
+    const ran: string[] = [];
+    let done!: Promise<void>;
+    await act(async () => {
+      done = showInspectionActions({
+        // each action notes how many sheets are still open when it runs
+        onRecordAudio: withRecorder ? () => ran.push(`record:${openModalCount()}`) : null,
+        onDetectObjects: () => ran.push(`detect:${openModalCount()}`),
+      });
+    });
+    const sheet = within(screen.getByTestId('inspection-actions-sheet'));
+    const labels = sheet.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual(withRecorder ? ['Gravar áudio', 'Detecção de objetos'] : ['Detecção de objetos']);
+    fireEvent.press(sheet.getByLabelText(withRecorder ? 'Gravar áudio' : 'Detecção de objetos'));
+    await act(() => done);
+    expect(ran).toEqual([withRecorder ? 'record:0' : 'detect:0']);
+  });
+
+  it('a dismissed sheet runs nothing', async () => {
+    renderControl(<Text>form</Text>);
+    const ran: string[] = [];
+    let done!: Promise<void>;
+    await act(async () => {
+      done = showInspectionActions({ onRecordAudio: () => ran.push('record'), onDetectObjects: () => ran.push('detect') });
+    });
+    fireEvent.press(screen.getByTestId('bottom-sheet-barrier'));
+    await act(() => done);
+    expect(ran).toEqual([]);
   });
 });
