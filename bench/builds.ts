@@ -71,7 +71,8 @@ export async function buildBaseline(log: (line: string) => void): Promise<string
   await fs.rm(project, { recursive: true, force: true });
   await fs.mkdir(project, { recursive: true });
   await fs.cp(baselineSource, project, { recursive: true });
-  const repoModules = path.join(repoRoot, 'node_modules');
+  // The folder the packages really live in (a tree whose node_modules only links them, too).
+  const repoModules = path.dirname(await fs.realpath(path.join(repoRoot, 'node_modules', 'expo')));
   await fs.symlink(repoModules, path.join(project, 'node_modules'), 'dir');
   const tmpOut = `${outDir}.tmp-${process.pid}`;
   const metroTmp = path.join(cacheRoot, 'metro-baseline');
