@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Button } from 'react-native-paper';
@@ -17,7 +17,7 @@ import { ServiceStatusesApi } from '../api/ServiceStatusesApi';
 import { ServiceStepsApi } from '../api/ServiceStepsApi';
 import { ServiceTypesApi } from '../api/ServiceTypesApi';
 import { useService } from '../core/AppServiceScope';
-import { shallowEqual, useSelect } from '../core/ChangeNotifier';
+import { shallowEqual, useSelect, useValueNotifier } from '../core/ChangeNotifier';
 import { BackTopBar } from '../core/chrome/BackTopBar';
 import { MainAppBar } from '../core/chrome/MainAppBar';
 import { MainBottomNav } from '../core/chrome/MainBottomNav';
@@ -30,6 +30,7 @@ import { showBottomSheet, showDialog } from '../controls/BottomSheetHost';
 import { useMountedRef } from '../controls/useMountedRef';
 import { ComponentField } from './ComponentField';
 import { DetectionProgressBadge, ProgressBadgeStack, showInspectionActions, useFormDetection } from './detection/formActions';
+import { AnalysingProgressBadge, useFormDictation, type FormDictationHandle } from './audio/useFormDictation';
 import { FormColors, showFormSnackBar } from './formMessages';
 import { InspectionDraftStore } from './InspectionDraftStore';
 import { InspectionFormController, type InspectionFormServices } from './InspectionFormController';
@@ -45,12 +46,6 @@ export const FINALIZED_TEXT = 'Inspeção finalizada com sucesso!';
 export const FINALIZE_FAILED_TEXT = 'Erro ao finalizar. Tente novamente.';
 export const LOCKED_TEXT = 'Esta inspeção já foi finalizada e não pode ser editada pelo aplicativo.';
 
-/**
- * Whether a save or finalize may go on while audio is recorded or analysed; it shows its
- * own warning when not. Nothing records audio in the form yet, so it always may.
- */
-export const guardAudioBeforeAction: (action: 'salvar' | 'finalizar') => Promise<boolean> = async () => true;
-
 /** The bottom bar's action button of the form. */
 export interface FormCentreAction {
   recording: boolean;
@@ -58,11 +53,23 @@ export interface FormCentreAction {
 }
 
 /**
- * The bottom bar's action of the form: the actions sheet, with the object detection (the
- * audio recording joins it together with its recorder).
+ * The bottom bar's action of the form: while recording "Parar", which stops the recording and
+ * sends it; otherwise the actions sheet ("Gravar áudio" and the object detection).
  */
-function useCentreAction(_controller: InspectionFormController, openDetection: () => void): FormCentreAction | null {
-  return { recording: false, onPress: () => void showInspectionActions({ onDetectObjects: openDetection }) };
+function useCentreAction(dictation: FormDictationHandle, openDetection: () => void): FormCentreAction | null {
+  const { recording } = dictation;
+  const { dictation: d } = dictation;
+  return useMemo(
+    () =>
+      recording
+        ? { recording: true, onPress: () => void d.stopAndSendRecording() }
+        : {
+            recording: false,
+            onPress: () =>
+              void showInspectionActions({ onRecordAudio: () => void d.startRecordingFromForm(), onDetectObjects: openDetection }),
+          },
+    [recording, d, openDetection],
+  );
 }
 
 /** The two letters of a type's badge: its name trimmed, "?" when empty. */
@@ -97,6 +104,7 @@ const StepCardItem = React.memo(function StepCardItem({
   position,
   step,
   removable,
+  stepEditsLocked,
   onAddBelow,
   onRemove,
 }: {
@@ -105,6 +113,7 @@ const StepCardItem = React.memo(function StepCardItem({
   position: number;
   step: ServiceStep;
   removable: boolean;
+  stepEditsLocked: boolean;
   onAddBelow: (position: number) => void;
   onRemove: (position: number) => void;
 }) {
@@ -114,7 +123,17 @@ const StepCardItem = React.memo(function StepCardItem({
     ),
     [controller, instanceKey],
   );
-  return <StepCard position={position} step={step} removable={removable} onAddBelow={onAddBelow} onRemove={onRemove} fieldBuilder={fieldBuilder} />;
+  return (
+    <StepCard
+      position={position}
+      step={step}
+      removable={removable}
+      stepEditsDisabled={stepEditsLocked}
+      onAddBelow={onAddBelow}
+      onRemove={onRemove}
+      fieldBuilder={fieldBuilder}
+    />
+  );
 });
 
 function AddStepSheet({ steps, onPick }: { steps: readonly ServiceStep[]; onPick: (step: ServiceStep) => void }) {
@@ -238,7 +257,12 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
   const saveRunning = useRef(false);
   const finalizeRunning = useRef(false);
   const detection = useFormDetection(mounted);
-  const centreAction = useCentreAction(controller, detection.openDetection);
+  const dictationHandle = useFormDictation(controller, mounted);
+  const dictation = dictationHandle.dictation;
+  // While an analysis runs its answer is keyed by the step positions it was asked for, so
+  // steps may not be added or removed.
+  const stepEditsLocked = useValueNotifier(dictation.analysing);
+  const centreAction = useCentreAction(dictationHandle, detection.openDetection);
 
   useEffect(() => {
     void controller.startInspectionLoad(restoreDraft);
@@ -271,7 +295,7 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
     saveRunning.current = true;
     try {
       if (controller.isInspectionFinalized()) return;
-      if (!(await guardAudioBeforeAction('salvar'))) return;
+      if (!(await dictation.guardAudioBeforeAction('salvar'))) return;
       if (!controller.hasStepsReady()) {
         showFormSnackBar(mounted.current, SAVE_NOT_READY_TEXT, FormColors.warning);
         return;
@@ -294,7 +318,7 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
     } finally {
       saveRunning.current = false;
     }
-  }, [controller, mounted]);
+  }, [controller, mounted, dictation]);
 
   const finalizeInspection = useCallback(async () => {
     // A second tap while a finalize runs is dropped.
@@ -302,7 +326,7 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
     finalizeRunning.current = true;
     try {
       if (!controller.isEditMode || controller.isInspectionFinalized()) return;
-      if (!(await guardAudioBeforeAction('finalizar'))) return;
+      if (!(await dictation.guardAudioBeforeAction('finalizar'))) return;
       if (controller.unsavedChanges) {
         showFormSnackBar(mounted.current, UNSAVED_BEFORE_FINALIZE_TEXT, FormColors.warning);
         return;
@@ -324,23 +348,24 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
     } finally {
       finalizeRunning.current = false;
     }
-  }, [controller, mounted]);
+  }, [controller, mounted, dictation]);
 
   const showAddStepSheet = useCallback(
     async (position: number) => {
       const available = controller.availableSteps;
-      if (available.length === 0) return;
+      if (available.length === 0 || dictation.analysing.value) return;
       const picked = await showBottomSheet<ServiceStep>((close) => <AddStepSheet steps={available} onPick={(step) => close(step)} />, {
         scrollControlled: true,
         topRadius: 20,
       });
-      if (picked && mounted.current) controller.insertStepBelow(picked.id, position);
+      if (picked && mounted.current && !dictation.analysing.value) controller.insertStepBelow(picked.id, position);
     },
-    [controller, mounted],
+    [controller, mounted, dictation],
   );
 
   const confirmRemoveStep = useCallback(
     async (position: number) => {
+      if (dictation.analysing.value) return;
       if (controller.formSteps.length <= 1) {
         showFormSnackBar(mounted.current, 'Não é possível remover a última etapa.', FormColors.warning);
         return;
@@ -348,9 +373,9 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
       const step = controller.formSteps[position];
       if (!step) return;
       const confirmed = await showDialog<boolean>((close) => <RemoveStepDialog name={stepDisplayName(step)} close={close} />);
-      if (confirmed === true && mounted.current) controller.removeStep(position);
+      if (confirmed === true && mounted.current && !dictation.analysing.value) controller.removeStep(position);
     },
-    [controller, mounted],
+    [controller, mounted, dictation],
   );
 
   const onPickType = useCallback((type: ServiceType) => void controller.selectServiceType(type), [controller]);
@@ -435,6 +460,7 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
             position={position}
             step={step}
             removable={removable}
+            stepEditsLocked={stepEditsLocked}
             onAddBelow={showAddStepSheet}
             onRemove={confirmRemoveStep}
           />
@@ -500,6 +526,7 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
         {body}
       </ScrollView>
       <ProgressBadgeStack>
+        <AnalysingProgressBadge analysing={dictation.analysing} />
         <DetectionProgressBadge detecting={detection.detecting} />
       </ProgressBadgeStack>
     </PageFrame>

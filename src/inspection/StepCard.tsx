@@ -13,6 +13,8 @@ export interface StepCardProps {
   position: number;
   step: ServiceStep;
   removable: boolean;
+  /** The add and remove buttons are shown disabled (while an audio analysis runs). */
+  stepEditsDisabled?: boolean;
   onAddBelow: (position: number) => void;
   onRemove: (position: number) => void;
   /** Builds the view of one component (keyed by the card). */
@@ -20,7 +22,15 @@ export interface StepCardProps {
 }
 
 /** One form step with its fields, and the buttons that add a step below it and remove it. */
-export const StepCard = React.memo(function StepCard({ position, step, removable, onAddBelow, onRemove, fieldBuilder }: StepCardProps) {
+export const StepCard = React.memo(function StepCard({
+  position,
+  step,
+  removable,
+  stepEditsDisabled = false,
+  onAddBelow,
+  onRemove,
+  fieldBuilder,
+}: StepCardProps) {
   const palette = usePalette();
   return (
     <View style={[styles.card, { backgroundColor: palette.surface }]}>
@@ -29,9 +39,11 @@ export const StepCard = React.memo(function StepCard({ position, step, removable
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Adicionar etapa abaixo"
+          accessibilityState={{ disabled: stepEditsDisabled }}
+          disabled={stepEditsDisabled}
           onPress={() => onAddBelow(position)}
           hitSlop={8}
-          style={styles.icon}
+          style={[styles.icon, stepEditsDisabled && styles.disabled]}
         >
           <MaterialIcons name="add-circle-outline" size={22} color={AppColors.brandBlue} />
         </Pressable>
@@ -39,9 +51,11 @@ export const StepCard = React.memo(function StepCard({ position, step, removable
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Remover esta etapa"
+            accessibilityState={{ disabled: stepEditsDisabled }}
+            disabled={stepEditsDisabled}
             onPress={() => onRemove(position)}
             hitSlop={8}
-            style={styles.icon}
+            style={[styles.icon, stepEditsDisabled && styles.disabled]}
           >
             <MaterialIcons name="delete-outline" size={22} color={AppColors.errorRed} />
           </Pressable>
@@ -65,6 +79,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 15, fontWeight: '600' },
   icon: { padding: 8 },
+  disabled: { opacity: 0.38 },
   empty: { fontSize: 13, marginTop: 12 },
   fieldGap: { marginTop: 12 },
 });

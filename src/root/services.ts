@@ -21,6 +21,7 @@ import { TableSelectsApi, tableSelectsApi } from '../api/TableSelectsApi';
 import { BleService } from '../devices/BleService';
 import { SimulatedDeviceRegistry } from '../devices/SimulatedDeviceRegistry';
 import { InspectionDraftStore } from '../inspection/InspectionDraftStore';
+import { AnalysisSchemaBuilder } from '../inspection/audio/AnalysisSchemaBuilder';
 
 /**
  * Every service of the app, registered in a fixed order, each made lazily by its own
@@ -51,6 +52,10 @@ export function createAppServices(): AppServices {
   services.register(DamagesApi, () => damagesApi);
   services.register(ReportsApi, () => reportsApi);
   services.register(ProfileApi, () => profileApi);
+  services.register(
+    AnalysisSchemaBuilder,
+    () => new AnalysisSchemaBuilder({ productsApi: services.get(ProductsApi), tableSelectsApi: services.get(TableSelectsApi) }),
+  );
   services.register(InspectionDraftStore, () => new InspectionDraftStore());
   services.register(BleService, () => new BleService());
   services.register(SimulatedDeviceRegistry, () => new SimulatedDeviceRegistry());

@@ -20,12 +20,12 @@ import { networkImageSlot } from '../networkImage';
 import { FakeNetworkImages } from './networkImage';
 import { gallerySaverSlot } from '../gallery';
 import { FakeGallerySaver } from './gallery';
-import { gallerySaverSlot } from '../gallery';
-import { FakeGallerySaver } from './gallery';
 import { imagePickerSlot } from '../imagePicker';
 import { FakeImagePicker } from './imagePicker';
 import { draftTextStoreSlot } from '../draftStore';
 import { MemoryDraftStore } from './draftStore';
+import { audioRecorderSlot } from '../recorder';
+import { FakeAudioRecorderPlatform } from './recorder';
 
 export * from './memoryStores';
 export * from './memoryFiles';
@@ -35,9 +35,9 @@ export * from './fileOpener';
 export * from './appInfo';
 export * from './networkImage';
 export * from './gallery';
-export * from './gallery';
 export * from './imagePicker';
 export * from './draftStore';
+export * from './recorder';
 
 export interface FakePlatform {
   preferences: MemoryPreferences;
@@ -49,29 +49,30 @@ export interface FakePlatform {
   appInfo: FakeAppInfo;
   networkImages: FakeNetworkImages;
   gallery: FakeGallerySaver;
-  gallery: FakeGallerySaver;
   ble: FakeBleCentral;
   imagePicker: FakeImagePicker;
   draftStore: MemoryDraftStore;
+  recorder: FakeAudioRecorderPlatform;
 }
 
 let current: FakePlatform | null = null;
 
 export function installFakePlatform(): FakePlatform {
+  const memoryFiles = new MemoryFiles();
   const fakes: FakePlatform = {
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     deepLinks: new FakeDeepLinks(),
-    files: new MemoryFiles(),
+    files: memoryFiles,
     http: new FakeHttp(),
     fileOpener: new FakeFileOpener(),
     appInfo: new FakeAppInfo(),
     networkImages: new FakeNetworkImages(),
     gallery: new FakeGallerySaver(),
-    gallery: new FakeGallerySaver(),
     ble: new FakeBleCentral(),
     imagePicker: new FakeImagePicker(),
     draftStore: new MemoryDraftStore(),
+    recorder: new FakeAudioRecorderPlatform(memoryFiles),
   };
   preferencesSlot.set(fakes.preferences);
   secureStoreSlot.set(fakes.secureStore);
@@ -83,9 +84,9 @@ export function installFakePlatform(): FakePlatform {
   appInfoSlot.set(fakes.appInfo);
   networkImageSlot.set(fakes.networkImages.component);
   gallerySaverSlot.set(fakes.gallery);
-  gallerySaverSlot.set(fakes.gallery);
   imagePickerSlot.set(fakes.imagePicker);
   draftTextStoreSlot.set(fakes.draftStore);
+  audioRecorderSlot.set(fakes.recorder);
   current = fakes;
   return fakes;
 }
