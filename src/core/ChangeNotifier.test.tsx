@@ -46,6 +46,15 @@ function Form({ model, counter }: { model: FormModel; counter: CommitCounter }) 
 }
 
 describe('useSelect', () => {
+  it('reads the new slice when the pick moves to another key without any notification', () => {
+    const model = new FormModel();
+    model.fields = { name: 'Ana', city: 'Santos' };
+    const { rerender } = render(<Field model={model} name="name" />);
+    expect(screen.getByText('name=Ana')).toBeTruthy();
+    rerender(<Field model={model} name="city" />);
+    expect(screen.getByText('city=Santos')).toBeTruthy();
+  });
+
   it('renders only the component whose slice changed', () => {
     const model = new FormModel();
     const counter = new CommitCounter();

@@ -87,17 +87,22 @@ export function useSelect<N extends ChangeNotifier, S>(
   const equalsRef = useRef(equals);
   pickRef.current = pick;
   equalsRef.current = equals;
-  const cache = useRef<{ notifier: N; version: number; value: S } | null>(null);
+  // The slice is read again when the notifier changed or when the pick itself did (a pick
+  // over changed arguments, for example a field whose step moved, must not see the old slice).
+  const cache = useRef<{ notifier: N; pick: (notifier: N) => S; version: number; value: S } | null>(null);
   const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
   const read = (): S => {
     const held = cache.current;
-    if (held && held.notifier === notifier && held.version === notifier.changeCount) return held.value;
-    const next = pickRef.current(notifier);
-    if (held && held.notifier === notifier && equalsRef.current(held.value, next)) {
-      cache.current = { notifier, version: notifier.changeCount, value: held.value };
+    const currentPick = pickRef.current;
+    if (held && held.notifier === notifier && held.pick === currentPick && held.version === notifier.changeCount) {
       return held.value;
     }
-    cache.current = { notifier, version: notifier.changeCount, value: next };
+    const next = currentPick(notifier);
+    if (held && held.notifier === notifier && equalsRef.current(held.value, next)) {
+      cache.current = { notifier, pick: currentPick, version: notifier.changeCount, value: held.value };
+      return held.value;
+    }
+    cache.current = { notifier, pick: currentPick, version: notifier.changeCount, value: next };
     return next;
   };
   return useSyncExternalStore(subscribe, read, read);
