@@ -7,7 +7,7 @@ jest.setTimeout(60_000);
 
 const repo = path.resolve(__dirname, '..');
 
-function runCli(args: string[], env: NodeJS.ProcessEnv = {}): Promise<{ code: number | null; stderr: string }> {
+function runCli(args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(path.join(repo, 'node_modules', '.bin', 'tsx'), [path.join(repo, 'devserver', 'cli.ts'), ...args], {
       cwd: repo,
