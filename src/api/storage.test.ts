@@ -93,6 +93,32 @@ function browserOrigin(text: string): string | null {
   }
 }
 
+describe('the URL parser of the app', () => {
+  // React Native's own URL reads hosts with regular expressions; Expo's runtime replaces it on
+  // Android with whatwg-url-minimum, the parser the tests run on too.
+  test('is the one Expo installs on Android', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(globalThis.URL).toBe((require('whatwg-url-minimum') as { URL: typeof URL }).URL);
+  });
+
+  test.each([
+    'https://evil.example:9544\\@api.x.com/storage/x.png',
+    'https://api.x.com\\@evil.example/',
+    'https:\\\\evil.example/x',
+    'https:evil.example/x',
+    'HTTPS://API.X.COM:443/a',
+    'https://api.x.com%2F@evil.example/',
+    'https://%61pi.x.com/',
+    'https://[0:0::1]:8443/a',
+    'https://evil.example?@api.x.com',
+    'https://ap\ni.x.com/',
+    'http://127.1/',
+    'http://0x7f.0.0.1/',
+  ])('reads %j as the browser does', (url) => {
+    expect(new URL(url).origin).toBe(browserOrigin(url));
+  });
+});
+
 describe('which URLs may carry the bearer token', () => {
   const API = 'https://api.x.com/api';
   const STORAGE = 'https://files.x.com:8443/storage';
