@@ -27,6 +27,8 @@ describe('bench summaries', () => {
     ['a median over the goal', figure(1.26), false],
     ['a median at a strict goal', figure(16.7, { unit: 'ms', goal: 16.7, strict: true }), false],
     ['an informative figure over its goal', figure(9, { informative: true }), true],
+    ['a max over a max goal, median under it', { ...figure(1, { on: 'max', unit: 'count', goal: 1 }), summary: { min: 1, median: 1, max: 2, runs: 3 } }, false],
+    ['a max at a max goal', figure(1, { on: 'max', unit: 'count', goal: 1 }), true],
   ])('%s meets it: %s', (_name, f, ok) => {
     expect(meetsGoal(f)).toBe(ok);
     expect(figureLine(f).startsWith(ok ? (f.informative ? 'info' : 'ok') : 'MISS')).toBe(true);

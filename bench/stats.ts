@@ -26,12 +26,14 @@ export function pairedRatios(app: readonly number[], baseline: readonly number[]
 
 export interface Figure {
   name: string;
-  /** "ratio" figures compare against their baseline; "ms" figures against a fixed time. */
-  unit: 'ratio' | 'ms';
+  /** "ratio" figures compare against their baseline; "ms" and "count" figures against a fixed value. */
+  unit: 'ratio' | 'ms' | 'count';
   summary: Summary;
-  /** The median must be at most this (or below it, when `strict`). */
+  /** The median (or the max, see `on`) must be at most this (or below it, when `strict`). */
   goal: number;
   strict?: boolean;
+  /** Which value the goal bounds: the median (default), or the max for a "never more than" goal. */
+  on?: 'median' | 'max';
   /** Extra text: the two sides' own medians, sizes, and so on. */
   detail?: string;
   /** Reported only, with no goal of its own. */
@@ -40,16 +42,19 @@ export interface Figure {
 
 export function meetsGoal(figure: Figure): boolean {
   if (figure.informative) return true;
-  return figure.strict ? figure.summary.median < figure.goal : figure.summary.median <= figure.goal;
+  const value = figure.summary[figure.on ?? 'median'];
+  return figure.strict ? value < figure.goal : value <= figure.goal;
 }
 
-const fmt = (value: number, unit: Figure['unit']) => (unit === 'ratio' ? `${value.toFixed(2)}x` : `${value.toFixed(1)} ms`);
+const fmt = (value: number, unit: Figure['unit']) =>
+  unit === 'ratio' ? `${value.toFixed(2)}x` : unit === 'ms' ? `${value.toFixed(1)} ms` : String(Number(value.toFixed(1)));
 
 /** "ok   name: median 1.12x (min 1.05x, max 1.30x, 15 runs), goal <= 1.25x; detail" */
 export function figureLine(figure: Figure): string {
   const { summary, unit } = figure;
   const status = figure.informative ? 'info' : meetsGoal(figure) ? 'ok  ' : 'MISS';
-  const goal = figure.informative ? 'no goal' : `goal ${figure.strict ? '<' : '<='} ${fmt(figure.goal, unit)}`;
+  const bound = figure.on === 'max' ? 'max ' : '';
+  const goal = figure.informative ? 'no goal' : `goal ${bound}${figure.strict ? '<' : '<='} ${fmt(figure.goal, unit)}`;
   const spread = summary.runs > 1 ? ` (min ${fmt(summary.min, unit)}, max ${fmt(summary.max, unit)}, ${summary.runs} runs)` : '';
   return `${status} ${figure.name}: median ${fmt(summary.median, unit)}${spread}, ${goal}${figure.detail ? `; ${figure.detail}` : ''}`;
 }

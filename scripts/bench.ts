@@ -16,7 +16,9 @@
  *   and at 4x CPU throttling against the baseline's lone text field;
  * - products: every page of 10,000 products through `ProductsApi`, against fetch, text() and
  *   JSON.parse of the same pages from the same server;
- * - form: the inspection form's figures, once the form screen exists.
+ * - form: the fields a keystroke renders in a 20 x 15 inspection form (at most its own), and
+ *   the longest a keystroke waits for the draft auto-save of such a form with ten photos (at
+ *   most a frame).
  *
  * Builds go to node_modules/.cache; the local servers listen on QUILLARA_BENCH_PORT (9460).
  */
@@ -167,8 +169,13 @@ async function keystrokeFigures(origin: string, runs: number): Promise<Figure[]>
 }
 
 function runChild(script: string, env: Record<string, string>): Promise<string> {
+  return runCommand(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [script], env);
+}
+
+function runCommand(command: string, args: string[], env: Record<string, string>): Promise<string> {
+  const script = [command, ...args].join(' ');
   return new Promise((resolve, reject) => {
-    const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [script], {
+    const child = spawn(command, args, {
       cwd: repoRoot,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -213,6 +220,44 @@ async function productsFigure(port: number, runs: number): Promise<Figure> {
   }
 }
 
+/** Fields rendered by a keystroke in a 20 x 15 form (rendered by jest's test renderer). */
+async function formKeystrokeFigure(runs: number): Promise<Figure> {
+  const dir = await fs.mkdtemp(path.join(tmpdir(), 'quillara-bench-'));
+  const out = path.join(dir, 'form.json');
+  try {
+    await runCommand(path.join(repoRoot, 'node_modules', '.bin', 'jest'), ['--testMatch', '<rootDir>/bench/formCommits.bench.tsx'], {
+      QUILLARA_BENCH_OUT: out,
+      QUILLARA_BENCH_RUNS: String(runs),
+      TZ: 'America/Sao_Paulo',
+    });
+    const result = JSON.parse(await fs.readFile(out, 'utf8')) as { fieldsRendered: number[]; ms: number[] };
+    return {
+      name: 'fields rendered by a keystroke in a form of 20 x 15 fields',
+      unit: 'count',
+      summary: summarize(result.fieldsRendered),
+      goal: 1,
+      on: 'max',
+      detail: `${ms(median(result.ms))} a keystroke in the test renderer`,
+    };
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The longest a keystroke waits for a draft auto-save of a form with ten photos. */
+async function draftSaveFigure(runs: number): Promise<Figure> {
+  const out = await runChild(path.join(repoRoot, 'bench', 'formRun.ts'), { QUILLARA_BENCH_RUNS: String(runs) });
+  const result = JSON.parse(out.trim().split('\n').pop()!) as { draftBytes: number; saves: number[] };
+  return {
+    name: 'draft auto-save of a 20 x 15 form with ten photos, the wait it puts on a keystroke',
+    unit: 'ms',
+    summary: summarize(result.saves),
+    goal: 16.7,
+    on: 'max',
+    detail: `draft of ${(result.draftBytes / 1e6).toFixed(1)} MB; its build and JSON text, the store's write not counted`,
+  };
+}
+
 async function main(): Promise<void> {
   const { only, runs, port } = options();
   const origin = `https://localhost:${port}`;
@@ -239,7 +284,7 @@ async function main(): Promise<void> {
   if (only.has('products')) figures.push(await productsFigure(port, runs));
   if (only.has('form')) {
     if (existsSync(path.join(repoRoot, 'src', 'inspection', 'InspectionFormScreen.tsx'))) {
-      notes.push('form: the inspection form screen exists, but the bench has no form figures yet.');
+      figures.push(await formKeystrokeFigure(runs), await draftSaveFigure(runs));
     } else {
       notes.push('form: no inspection form screen yet (src/inspection/InspectionFormScreen.tsx), so no form figures.');
     }

@@ -1,0 +1,85 @@
+/**
+ * The draft figure's measuring side, run by scripts/bench.ts in a process of its own: a new
+ * inspection of 20 steps of 15 text fields plus a step of ten photos (data URLs of camera-sized
+ * JPEG bytes, as the photo fields store them). After each keystroke the form saves its draft;
+ * the save's synchronous part (building the draft and its JSON text) is the longest a keystroke
+ * arriving meanwhile has to wait. Prints one JSON line: {"draftBytes": n, "saves": [ms...]}.
+ *
+ * The write itself (IndexedDB on the web, a file on Android) runs after the synchronous part and
+ * is not counted here.
+ */
+import { ServicesApi } from '../src/api/ServicesApi';
+import { ServiceStatusesApi } from '../src/api/ServiceStatusesApi';
+import type { ServiceType } from '../src/api/records/configuration';
+import { draftTextStoreSlot, INSPECTION_DRAFT_KEY } from '../src/platform/draftStore';
+import { MemoryDraftStore } from '../src/platform/fakes/draftStore';
+import { InspectionDraftStore } from '../src/inspection/InspectionDraftStore';
+import { InspectionFormController } from '../src/inspection/InspectionFormController';
+import { component, largeFormSteps, step } from '../src/inspection/testFixtures';
+
+const PHOTOS = 10;
+/** A phone camera's JPEG after the picker's compression: about 1.5 MB. */
+const PHOTO_BYTES = 1_500_000;
+const PHOTO_COMPONENT = 9000;
+
+function photoDataUrl(seed: number): string {
+  const bytes = Buffer.alloc(PHOTO_BYTES);
+  let x = seed * 2654435761;
+  for (let i = 0; i < bytes.length; i += 1) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    bytes[i] = x >>> 24;
+  }
+  bytes[0] = 0xff;
+  bytes[1] = 0xd8;
+  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.env.QUILLARA_BENCH_RUNS ?? '15');
+  const memory = new MemoryDraftStore();
+  draftTextStoreSlot.set(memory);
+  const type: ServiceType = { id: 1, code: 'BENCH', name: 'Formulário grande', description: null };
+  const steps = [
+    ...largeFormSteps(20, 15),
+    step(21, 'Fotos', [component(PHOTO_COMPONENT, 'photo_multiple', { label: 'Fotos do lote' })]),
+  ];
+  const controller = new InspectionFormController(null, {
+    serviceTypesApi: { fetchAllServiceTypes: async () => [type] },
+    serviceStepsApi: { fetchAllServiceSteps: async () => steps },
+    servicesApi: new ServicesApi(),
+    inspectionsApi: {
+      saveInspection: async () => {
+        throw new Error('A benchmark form is never saved.');
+      },
+    },
+    serviceStatusesApi: new ServiceStatusesApi(),
+    draftStore: new InspectionDraftStore(),
+  });
+  await controller.loadServiceTypes();
+  await controller.selectServiceType(type);
+  const photosAt = controller.formSteps.findIndex((s) => s.id === 21);
+  controller.storeComponentValue(photosAt, PHOTO_COMPONENT, { images: Array.from({ length: PHOTOS }, (_, i) => photoDataUrl(i + 1)) });
+
+  const saves: number[] = [];
+  for (let i = 0; i < runs + 2; i += 1) {
+    // A keystroke in a field of the form, then the save it schedules, run at once.
+    const position = i % 20;
+    const field = controller.textControllerFor(position, 1000 + position * 15 + (i % 15));
+    if (!field) throw new Error('the form has no such field');
+    field.text = `${field.text}${'ação'[i % 4]}`;
+    const start = performance.now();
+    controller.saveDraftNow();
+    const took = performance.now() - start;
+    if (i >= 2) saves.push(took);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const stored = memory.texts.get(INSPECTION_DRAFT_KEY) ?? '';
+  if (!stored.includes('data:image/jpeg;base64,')) throw new Error('the draft did not keep the photos');
+  controller.dispose();
+  process.stdout.write(`${JSON.stringify({ draftBytes: stored.length, saves })}\n`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
