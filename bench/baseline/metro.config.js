@@ -1,6 +1,5 @@
 // The baseline has no node_modules of its own: the bench builds it from a copy whose
 // node_modules links to the repository's, so both apps bundle the very same packages.
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro reads a CommonJS config. */
 const { getDefaultConfig } = require('expo/metro-config');
 
 const repoModules = process.env.QUILLARA_BENCH_NODE_MODULES;
