@@ -98,6 +98,20 @@ describe('ServiceTypesScreen', () => {
     expect(sentRequests()).toEqual([...LOAD, ...LOAD]);
   });
 
+  it.each([
+    ['create', async () => press('NOVO TIPO DE SERVIÇO')],
+    ['edit', async () => chooseRowAction('27, Conferência, Sem descrição', 'Editar registro')],
+  ])('loads nothing when the %s screen closes after the list was left', async (_case, open) => {
+    const closed = deferred<undefined>();
+    pushNamed.mockReturnValueOnce(closed.promise);
+    await openList();
+    await open();
+    screen.unmount();
+    await act(async () => closed.resolve(undefined));
+    await settle();
+    expect(sentRequests()).toEqual(LOAD);
+  });
+
   it('opens the edit screen with the row\'s type and reloads when it closes without saving', async () => {
     await openList();
     await chooseRowAction('27, Conferência, Sem descrição', 'Editar registro');

@@ -71,14 +71,18 @@ export function ServiceTypesScreen() {
     [api, loadServiceTypeList, mounted],
   );
 
+  // A screen pushed from here may complete after the list is gone (a reset to the login).
+  const reloadIfMounted = useCallback(() => {
+    if (mounted.current) void loadServiceTypeList();
+  }, [loadServiceTypeList, mounted]);
   const openCreate = () => {
-    void pushNamed('/service/create').then(() => loadServiceTypeList());
+    void pushNamed('/service/create').then(reloadIfMounted);
   };
   const openEdit = useCallback(
     (type: ServiceType) => {
-      void pushNamed('/service/edit', type).then(() => loadServiceTypeList());
+      void pushNamed('/service/edit', type).then(reloadIfMounted);
     },
-    [loadServiceTypeList],
+    [reloadIfMounted],
   );
   const askToDelete = useCallback(
     (type: ServiceType) => void deleteServiceTypeWithConfirm(type),

@@ -167,6 +167,20 @@ describe('StepEditScreen', () => {
     expect(sentRequests()).toEqual([COMPONENTS, COMPONENTS]);
   });
 
+  it.each([
+    ['create', async () => press('Adicionar componente')],
+    ['edit', async () => press('Editar Placa')],
+  ])('loads nothing when the component %s screen closes after this screen was left', async (_case, open) => {
+    const closed = deferred<undefined>();
+    pushNamed.mockReturnValueOnce(closed.promise);
+    await openEdit();
+    await open();
+    screen.unmount();
+    await act(async () => closed.resolve(undefined));
+    await settle();
+    expect(sentRequests()).toEqual([COMPONENTS]);
+  });
+
   it('applies only the latest component load when an older one answers last', async () => {
     const answers: ReturnType<typeof deferred<FakeHttpAnswer>>[] = [];
     serveApi({

@@ -129,15 +129,19 @@ export function StepEditScreen({ arg: step }: StepEditScreenProps) {
     }
   });
 
+  // A component screen may complete after this one is gone (a reset to the login).
+  const reloadIfMounted = useCallback(() => {
+    if (mounted.current) void loadStepComponents();
+  }, [loadStepComponents, mounted]);
   const addComponent = () => {
-    void openStepComponentCreate(stepRouteArguments(step)).then(() => loadStepComponents());
+    void openStepComponentCreate(stepRouteArguments(step)).then(reloadIfMounted);
   };
 
   const editComponent = useCallback(
     (component: StepComponent) => {
-      void pushNamed('/steps/component/edit', component).then(() => loadStepComponents());
+      void pushNamed('/steps/component/edit', component).then(reloadIfMounted);
     },
-    [loadStepComponents],
+    [reloadIfMounted],
   );
 
   const deleteStepComponentWithConfirm = useCallback(

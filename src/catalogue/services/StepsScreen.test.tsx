@@ -113,6 +113,20 @@ describe('StepsScreen', () => {
     expect(sentRequests()).toEqual([ALL, ALL, ALL]);
   });
 
+  it.each([
+    ['create', async () => press('CRIAR ETAPA')],
+    ['edit', async () => chooseRowAction('3, Medições, Frutas', 'Editar registro')],
+  ])('loads nothing when the %s screen closes after the list was left', async (_case, open) => {
+    const closed = deferred<undefined>();
+    pushNamed.mockReturnValueOnce(closed.promise);
+    await openSteps();
+    await open();
+    screen.unmount();
+    await act(async () => closed.resolve(undefined));
+    await settle();
+    expect(sentRequests()).toEqual([ALL]);
+  });
+
   describe('delete', () => {
     async function askToDelete() {
       await chooseRowAction('13, Etapa #13, -', 'Excluir registro');

@@ -96,11 +96,15 @@ export function StepsScreen() {
     [services, mounted, loadSteps],
   );
   const askToDelete = useCallback((step: ServiceStep) => void deleteStepWithConfirm(step), [deleteStepWithConfirm]);
+  // A screen pushed from here may complete after the list is gone (a reset to the login).
+  const reloadIfMounted = useCallback(() => {
+    if (mounted.current) void loadSteps();
+  }, [loadSteps, mounted]);
   const openEdit = useCallback(
     (step: ServiceStep) => {
-      void pushNamed('/steps/edit', step).then(() => loadSteps());
+      void pushNamed('/steps/edit', step).then(reloadIfMounted);
     },
-    [loadSteps],
+    [reloadIfMounted],
   );
 
   const { state } = load;
@@ -135,7 +139,7 @@ export function StepsScreen() {
         ) : (
           <SearchableTable
             actionLabel="CRIAR ETAPA"
-            onAction={() => void pushNamed('/steps/create').then(() => loadSteps())}
+            onAction={() => void pushNamed('/steps/create').then(reloadIfMounted)}
             filterPanel={
               <ServiceTypeFilterPanel
                 initialFilter={filter}
