@@ -1,7 +1,8 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useService } from '../core/AppServiceScope';
 import { MainAppBar } from '../core/chrome/MainAppBar';
 import { MainBottomNav } from '../core/chrome/MainBottomNav';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { stepDisplayName, type ServiceStep, type StepComponent } from '../api/records/configuration';
 import { AppColors, usePalette } from '../core/theme';
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../api/ApiException';
 import { StepComponentsApi } from '../../api/StepComponentsApi';
 import type { StepComponent } from '../../api/records/configuration';

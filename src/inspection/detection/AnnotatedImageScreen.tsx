@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { failureText } from '../../api/uploads';
 import { useSystemInsets } from '../../core/chrome/insets';
 import { scaffoldMessengerKey } from '../../core/snackBar';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DetectionResult } from '../../api/records/analysis';
 import { failureText } from '../../api/uploads';
 import { showDialog, useModalRoute } from '../../controls/BottomSheetHost';

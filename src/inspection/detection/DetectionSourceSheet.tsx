@@ -1,6 +1,6 @@
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { showBottomSheet, useModalRoute } from '../../controls/BottomSheetHost';
 import { usePalette, withOpacity } from '../../core/theme';

@@ -4,7 +4,7 @@
  */
 import React, { useCallback, useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DetectionApi } from '../../api/DetectionApi';
 import { showBottomSheet, useModalRoute } from '../../controls/BottomSheetHost';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
 import { showBottomSheet } from '../../controls/BottomSheetHost';
 import { CalendarPicker } from '../../controls/CalendarPicker';

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
 import { showBottomSheet } from '../../controls/BottomSheetHost';
 import { useFieldCaptionStyle } from '../../controls/LabeledTextField';

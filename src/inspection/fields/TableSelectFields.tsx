@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TableSelectsApi } from '../../api/TableSelectsApi';
 import type { TableSelectOptionItem } from '../../api/records/configuration';
 import { useService } from '../../core/AppServiceScope';
