@@ -93,6 +93,16 @@ describe('bodies are read only for an accepted route and token, under caps', () 
     expect(res.status).toBe(413);
   });
 
+  it('a route with a cap of its own (the inspection save) takes a body above the general one', async () => {
+    const { server } = track(await serverAt({ limits: { maxJsonBodyBytes: 1024 } }));
+    const token = await signIn(server, inspector.email, inspector.password);
+    const padding = 'x'.repeat(4096);
+    expect((await call(server, 'POST', '/api/products', { token, json: { name: padding } })).status).toBe(413);
+    // Read and checked by the route: refused for its content, not for its size.
+    const save = await call(server, 'POST', '/api/inspections', { token, json: { service_type_id: 1, client_name: padding, steps: [] } });
+    expect(save.status).not.toBe(413);
+  });
+
   it.each<[string, Partial<NonNullable<StartOptions['limits']>>, Parameters<typeof call>[3], string]>([
     ['the whole body past its cap', { maxMultipartBytes: 32 * 1024 }, { fields: { schema: '[]' }, files: [audio(40 * 1024)] }, 'O corpo da requisição é grande demais.'],
     ['a file past its cap', { maxFileBytes: 8 * 1024 }, { fields: { schema: '[]' }, files: [audio(9 * 1024)] }, 'O arquivo enviado é grande demais.'],

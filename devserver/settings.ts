@@ -47,7 +47,7 @@ export const PASSWORD_RESET_TTL_MS = 60 * 60 * 1000;
  * (`Route.maxBodyBytes`); `StartOptions.limits` replaces any of them for one server.
  */
 export interface BodyLimits {
-  /** Largest JSON body (inspections carry newly taken photos as data URLs). */
+  /** Largest JSON body (the inspection save, with its photos, raises it for itself). */
   maxJsonBodyBytes: number;
   /** Largest multipart body, all parts and their headers together. */
   maxMultipartBytes: number;
@@ -61,7 +61,7 @@ export interface BodyLimits {
 }
 
 export const DEFAULT_BODY_LIMITS: BodyLimits = {
-  maxJsonBodyBytes: 40 * 1024 * 1024,
+  maxJsonBodyBytes: 1024 * 1024,
   maxMultipartBytes: 30 * 1024 * 1024,
   maxFileBytes: 25 * 1024 * 1024,
   maxFieldBytes: 1024 * 1024,
