@@ -10,7 +10,7 @@
  * bearer token), QUILLARA_BENCH_RUNS; NODE_EXTRA_CA_CERTS trusts the server's certificate.
  */
 import { ProductsApi } from '../src/api/ProductsApi';
-import { utf8DecoderKind } from '../src/api/charsets';
+import * as charsets from '../src/api/charsets';
 import { apiSettings } from '../src/api/settings';
 import { AUTH_TOKEN_KEY } from '../src/api/session';
 import { httpSlot } from '../src/platform/http';
@@ -18,6 +18,12 @@ import { createHttpTransport } from '../src/platform/httpImpl.web';
 import { preferencesSlot } from '../src/platform/preferences';
 import { secureStoreSlot } from '../src/platform/secureStore';
 import { MemoryPreferences, MemorySecureStore } from '../src/platform/fakes/memoryStores';
+
+/** Which UTF-8 decoder the app runs ("unknown" for a tree that does not say). */
+function decoderKind(): string {
+  const kind = (charsets as { utf8DecoderKind?: () => { lenient: string } }).utf8DecoderKind;
+  return typeof kind === 'function' ? kind().lenient : 'unknown';
+}
 
 async function main(): Promise<void> {
   const api = process.env.QUILLARA_BENCH_API;
@@ -83,7 +89,7 @@ async function main(): Promise<void> {
       app.push(await time(viaApp));
     }
   }
-  process.stdout.write(`${JSON.stringify({ requests: sent.length, products: first.length, decoder: utf8DecoderKind().lenient, app, baseline })}\n`);
+  process.stdout.write(`${JSON.stringify({ requests: sent.length, products: first.length, decoder: decoderKind(), app, baseline })}\n`);
 }
 
 main().catch((error) => {

@@ -264,27 +264,41 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   const notes: string[] = [];
 
-  if (only.has('bundle') || only.has('cold') || only.has('keys')) {
-    const web = await buildWebRoot(origin, log);
+  // A group that fails is reported and counted as missed; the others still run.
+  const failures: string[] = [];
+  const group = async (name: string, run: () => Promise<void>) => {
     try {
-      if (only.has('bundle')) figures.push(await bundleFigure(web.app, web.baseline));
-      if (only.has('cold') || only.has('keys')) {
-        const server = await startDevServer({ port, webRoot: web.root, fixture: inspectionsFixture(), log: () => undefined });
-        try {
-          if (only.has('cold')) figures.push(...(await coldFigures(origin, runs)));
-          if (only.has('keys')) figures.push(...(await keystrokeFigures(origin, runs)));
-        } finally {
-          await server.stop();
-        }
-      }
-    } finally {
-      await removeWebRoot(web.root);
+      await run();
+    } catch (error) {
+      failures.push(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      console.error(error);
     }
+  };
+
+  if (only.has('bundle') || only.has('cold') || only.has('keys')) {
+    await group('web builds', async () => {
+      const web = await buildWebRoot(origin, log);
+      try {
+        if (only.has('bundle')) await group('bundle', async () => void figures.push(await bundleFigure(web.app, web.baseline)));
+        if (only.has('cold') || only.has('keys')) {
+          const server = await startDevServer({ port, webRoot: web.root, fixture: inspectionsFixture(), log: () => undefined });
+          try {
+            if (only.has('cold')) await group('cold', async () => void figures.push(...(await coldFigures(origin, runs))));
+            if (only.has('keys')) await group('keys', async () => void figures.push(...(await keystrokeFigures(origin, runs))));
+          } finally {
+            await server.stop();
+          }
+        }
+      } finally {
+        await removeWebRoot(web.root);
+      }
+    });
   }
-  if (only.has('products')) figures.push(await productsFigure(port, runs));
+  if (only.has('products')) await group('products', async () => void figures.push(await productsFigure(port, runs)));
   if (only.has('form')) {
     if (existsSync(path.join(repoRoot, 'src', 'inspection', 'InspectionFormScreen.tsx'))) {
-      figures.push(await formKeystrokeFigure(runs), await draftSaveFigure(runs));
+      await group('form', async () => void figures.push(await formKeystrokeFigure(runs)));
+      await group('draft', async () => void figures.push(await draftSaveFigure(runs)));
     } else {
       notes.push('form: no inspection form screen yet (src/inspection/InspectionFormScreen.tsx), so no form figures.');
     }
@@ -293,8 +307,9 @@ async function main(): Promise<void> {
   log('');
   for (const figure of figures) log(figureLine(figure));
   for (const note of notes) log(`note ${note}`);
-  const missed = figures.filter((f) => !meetsGoal(f)).length;
-  log(`${figures.length - missed} met, ${missed} missed`);
+  for (const failure of failures) log(`FAIL ${failure}`);
+  const missed = figures.filter((f) => !meetsGoal(f)).length + failures.length;
+  log(`${figures.length + failures.length - missed} met, ${missed} missed`);
   process.exit(missed === 0 ? 0 : 1);
 }
 
