@@ -14,10 +14,26 @@ const IMAGE_TYPES: Readonly<Record<string, string>> = {
   bmp: 'image/bmp',
 };
 
-/** The content type of a photo, by the extension of its file name; "image/jpeg" otherwise. */
-export function imageContentType(fileName: string): string {
-  const extension = lowerExtension(fileName);
-  return Object.prototype.hasOwnProperty.call(IMAGE_TYPES, extension) ? IMAGE_TYPES[extension] : 'image/jpeg';
+/** What the image picker knows of a photo besides its path; each may be unknown. */
+export interface PickedImageDetails {
+  /** The photo's own file name (on the web build, the chosen file's name). */
+  fileName?: string | null;
+  /** The photo's MIME type, for example "image/png". */
+  mimeType?: string | null;
+}
+
+/**
+ * The content type of a photo, by the extension of its file name; "image/jpeg" otherwise.
+ * A name without any extension (a blob id of the web build) takes the picker's MIME type
+ * instead, when that is one of the types above.
+ */
+export function imageContentType(fileName: string, mimeType?: string | null): string {
+  const byType = (type: string) => (Object.prototype.hasOwnProperty.call(IMAGE_TYPES, type) ? IMAGE_TYPES[type] : 'image/jpeg');
+  if (!fileName.includes('.') && mimeType) {
+    const subtype = mimeType.split(';')[0].trim().toLowerCase();
+    if (subtype.startsWith('image/')) return byType(subtype.slice('image/'.length));
+  }
+  return byType(lowerExtension(fileName));
 }
 
 /** The text after the last slash or backslash of a path. */
@@ -28,14 +44,19 @@ function fileNameOf(path: string): string {
 
 /** Sends a photo to the object detector. */
 export class DetectionApi {
-  /** `path` is the photo's file path or URI as the picker gave it. */
-  async detectImage(path: string): Promise<DetectionResult> {
+  /**
+   * `path` is the photo's file path or URI as the picker gave it. The upload is named after
+   * the picker's file name when it knows one (a web build's blob: URL names no file), else
+   * after the path.
+   */
+  async detectImage(path: string, details: PickedImageDetails = {}): Promise<DetectionResult> {
     if (!(await files().exists(path))) throw new ApiException(MSG_IMAGE_NOT_FOUND);
     const source = await files().uploadSource(path);
-    const fileName = fileNameOf(path);
+    const picked = fileNameOf(details.fileName?.trim() ?? '');
+    const fileName = picked !== '' ? picked : fileNameOf(path);
     if (fileName === '') throw new ApiException(MSG_INVALID_FILE_NAME);
     const answer = await postMultipart('fruit-detection/detect', DETECTION_FAILED, {}, [
-      { field: 'image', fileName, contentType: imageContentType(fileName), source },
+      { field: 'image', fileName, contentType: imageContentType(fileName, details.mimeType), source },
     ]);
     return detectionResultFromJson(answer ?? {});
   }

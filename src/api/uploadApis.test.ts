@@ -118,6 +118,24 @@ describe('detectImage', () => {
     expect(result.detections).toEqual([{ confidence: 1 }]);
   });
 
+  // The web build's picker hands out blob: URLs, which name no file; the picker knows the
+  // chosen file's name and type.
+  test.each([
+    ['the picked file name', { fileName: 'fruta.png', mimeType: 'image/png' }, 'fruta.png', 'image/png'],
+    ['the picked name without its folders', { fileName: 'fotos/../maca.webp', mimeType: null }, 'maca.webp', 'image/webp'],
+    ['the name\'s extension over the MIME type', { fileName: 'a.JPG', mimeType: 'image/png' }, 'a.JPG', 'image/jpeg'],
+    ['the MIME type for a name without extension', { fileName: null, mimeType: 'image/png' }, '3f2a9c1e-77b0-4d5e', 'image/png'],
+    ['the MIME type with parameters', { fileName: 'captura', mimeType: 'Image/BMP; q=1' }, 'captura', 'image/bmp'],
+    ['an unknown MIME type as JPEG', { fileName: '', mimeType: 'image/heic' }, '3f2a9c1e-77b0-4d5e', 'image/jpeg'],
+    ['the path alone when nothing is known', {}, '3f2a9c1e-77b0-4d5e', 'image/jpeg'],
+  ])('a blob: photo is sent with %s', async (_name, details, fileName, contentType) => {
+    const path = 'blob:http://localhost:8081/3f2a9c1e-77b0-4d5e';
+    fakePlatform().files.put(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    server().answer({ body: '' });
+    await detection.detectImage(path, details);
+    expect(server().requests[0].parts![0]).toMatchObject({ kind: 'file', name: 'image', fileName, contentType });
+  });
+
   test('a backslash path gives the name after the last backslash', async () => {
     const path = 'C:\\fotos\\maca.heic';
     fakePlatform().files.put(path, 'x');

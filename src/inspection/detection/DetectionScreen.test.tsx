@@ -74,6 +74,7 @@ describe('DetectionScreen', () => {
     await detectFromGallery();
     expect(picker().calls).toEqual([{ source: 'gallery', quality: 90 }]);
     expect(api.calls).toEqual([PICKED.uri]);
+    expect(api.details).toEqual([{ fileName: PICKED.fileName, mimeType: PICKED.mimeType }]);
     // busy: a spinner, both buttons disabled, no source button
     expect(screen.getByTestId('detection-busy')).toBeTruthy();
     expect(screen.getByLabelText('Galeria')).toBeDisabled();

@@ -66,7 +66,7 @@ export class DetectionScreenController extends ChangeNotifier {
       this.busy = true;
       this.result = null;
       this.notifyListeners();
-      const result = await this.api.detectImage(photo.uri);
+      const result = await this.api.detectImage(photo.uri, { fileName: photo.fileName, mimeType: photo.mimeType });
       if (this.isDisposed) return;
       this.result = result;
       this.busy = false;

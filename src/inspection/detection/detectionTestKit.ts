@@ -1,4 +1,5 @@
 import { ApiException } from '../../api/ApiException';
+import type { PickedImageDetails } from '../../api/DetectionApi';
 import { detectionResultFromJson, type DetectionResult } from '../../api/records/analysis';
 import type { PickedImage } from '../../platform/imagePicker';
 
@@ -33,10 +34,13 @@ export function fullAnswer(overrides: Record<string, unknown> = {}): DetectionRe
 /** A detection service whose answers the test hands out one by one. */
 export class ScriptedDetectionApi {
   readonly calls: string[] = [];
+  /** What each call was told of the photo besides its path. */
+  readonly details: PickedImageDetails[] = [];
   private pending: { resolve: (r: DetectionResult) => void; reject: (e: unknown) => void }[] = [];
 
-  detectImage = (path: string): Promise<DetectionResult> => {
+  detectImage = (path: string, details: PickedImageDetails = {}): Promise<DetectionResult> => {
     this.calls.push(path);
+    this.details.push({ ...details });
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   };
 

@@ -56,6 +56,7 @@ describe('detection from the form', () => {
     expect(picker().calls).toEqual([{ source: 'camera', quality: 85 }]);
     expect(events).toEqual(['start']);
     expect(api.calls).toEqual([PICKED.uri]);
+    expect(api.details).toEqual([{ fileName: PICKED.fileName, mimeType: PICKED.mimeType }]);
     expect(screen.queryByTestId('detection-result-dialog')).toBeNull();
     await act(async () => api.answer(fullAnswer()));
     expect(events).toEqual(['start', 'done:2']);

@@ -49,7 +49,7 @@ export async function pickAndDetectInForm(picker: ImagePicker, source: ImageSour
     }
     if (!isMounted()) return;
     onStart();
-    const result = await api.detectImage(photo.uri);
+    const result = await api.detectImage(photo.uri, { fileName: photo.fileName, mimeType: photo.mimeType });
     if (!isMounted()) return;
     onDone(result);
     void showDetectionResult(result);
