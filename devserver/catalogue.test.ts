@@ -94,11 +94,17 @@ describe('the seed', () => {
 });
 
 describe('records of the seed that take the readers\' fallbacks', () => {
-  it.each([
-    ['a product without unit, structure and type', '/api/products?page=1&per_page=100&search=lim', (body: any) => body.data.data[0], { name: 'Limão', measurement_unit: null, structure_type: null, product_type: null }],
-    ['a service type without description', '/api/service-types?page=1', (body: any) => body.data.data.find((t: { code: string }) => t.code === 'CRG'), { name: 'Conferência de Carga', description: null }],
-    ['a report without template and author', '/api/reports?page=1&per_page=50', (body: any) => body.data.find((r: { template_name: unknown }) => r.template_name === null), { generated_by_name: null, report_template_id: null, has_file: true, output_format: 'pdf' }],
-  ])('serves %s', async (_case, url, pick, expected) => {
+  type Row = Record<string, unknown>;
+  // The rows of a paged list (`{"data": {"data": [...], ...}}`) and of a plain one (`{"data": [...]}`);
+  // a body of the other envelope has no such list, so the pick throws and the case fails.
+  const paged = (body: unknown): Row[] => (body as { data: { data: Row[] } }).data.data;
+  const plain = (body: unknown): Row[] => (body as { data: Row[] }).data;
+  const cases: Array<[string, string, (body: unknown) => Row | undefined, Row]> = [
+    ['a product without unit, structure and type', '/api/products?page=1&per_page=100&search=lim', (body) => paged(body)[0], { name: 'Limão', measurement_unit: null, structure_type: null, product_type: null }],
+    ['a service type without description', '/api/service-types?page=1', (body) => paged(body).find((t) => t.code === 'CRG'), { name: 'Conferência de Carga', description: null }],
+    ['a report without template and author', '/api/reports?page=1&per_page=50', (body) => plain(body).find((r) => r.template_name === null), { generated_by_name: null, report_template_id: null, has_file: true, output_format: 'pdf' }],
+  ];
+  it.each(cases)('serves %s', async (_case, url, pick, expected) => {
     const res = await get(url);
     expect(res.status).toBe(200);
     expect(pick(res.body)).toMatchObject(expected);
