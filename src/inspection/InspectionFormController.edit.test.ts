@@ -214,6 +214,15 @@ describe('unsaved changes after the load', () => {
     expect(controller.unsavedChanges).toBe(true);
   });
 
+  it.each<[string, (c: InspectionFormController) => void]>([
+    ['an added step', (c) => c.insertStepBelow(2, 0)],
+    ['a removed step', (c) => c.removeStep(1)],
+  ])('are set by %s, which finalizing must not skip', async (_label, change) => {
+    const { controller } = await loaded();
+    change(controller);
+    expect(controller.unsavedChanges).toBe(true);
+  });
+
   it('are not set by a table option reported as a number or matched from a preset text', async () => {
     const { controller } = await loaded();
     controller.storeComponentValue(0, 15, 7);

@@ -574,6 +574,8 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     this.formSteps = [...this.formSteps.slice(0, position), step, ...this.formSteps.slice(position)];
     this.formStepKeys = [...this.formStepKeys.slice(0, position), this.newInstanceKey(), ...this.formStepKeys.slice(position)];
     this.prepareStep(position, step);
+    // An added step changes the saved inspection as much as an answer does.
+    if (this.isEditMode) this.unsavedChanges = true;
     this.notifyListeners();
     this.saveDraftNow();
   }
@@ -595,6 +597,7 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     this.formStepKeys = this.formStepKeys.filter((_, i) => i !== position);
     this.shiftValueKeysDown(position);
     this.shiftControllerKeys((p) => p > position, -1);
+    if (this.isEditMode) this.unsavedChanges = true;
     this.notifyListeners();
     this.saveDraftNow();
   }
