@@ -1,8 +1,21 @@
+import { act } from '@testing-library/react-native';
 import { installFakePlatform } from '../src/platform/fakes';
+import { scaffoldMessengerKey } from '../src/core/snackBar';
+import { dismissAllModals } from '../src/controls/BottomSheetHost';
 
 // Every test starts on fresh in-memory platform fakes; no native module is touched.
 beforeEach(() => {
   installFakePlatform();
+});
+
+// The app's messenger and overlay store outlive a test: a snack bar left showing keeps its
+// timer running (which held the worker open after the run), and a sheet left open would
+// show in the next test.
+afterEach(() => {
+  act(() => {
+    scaffoldMessengerKey.clearSnackBars();
+    dismissAllModals();
+  });
 });
 
 // Safe-area insets come from a native module; tests use the package's own mock.
