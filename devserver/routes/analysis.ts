@@ -2,9 +2,11 @@
  * The two analysis endpoints, as stand-ins for the real services: no speech recognition and no
  * trained detector runs here.
  *
- * - "inspections/analyze-audio" checks the upload and answers, from the schema it was sent,
- *   demonstration values for a few components of each step, in the answer format the form
- *   applies.
+ * - "inspections/analyze-audio" checks the upload (an "audio" file part of a known audio type
+ *   whose file name has a matching extension, m4a from the Android app and webm from the web
+ *   build; a "schema" field of JSON) and answers, from the schema it was sent, demonstration
+ *   values for a few components of each step, in the answer format the form applies. A test
+ *   can script the next answer (`scriptNextAudioAnalysis`).
  * - "fruit-detection/detect" decodes the photo and marks the strongly coloured regions of a
  *   coarse grid as fruit by their hue, then draws their boxes on the photo. A test can make
  *   the next detection of a store answer with a broken "image_base64" or fail with the
@@ -250,12 +252,56 @@ function checkSchema(schema: unknown[], errors: Record<string, string[]>): void 
   });
 }
 
+/**
+ * What the next audio analysis of a store answers instead of the demonstration values:
+ * - 'keyed-from-one': the same values with the step positions counted from 1 (as some
+ *   analysers number them), which the app renumbers from 0;
+ * - 'product-damages': only the answer of the first product-and-damages step, under a key that
+ *   is not its position, which the app puts at its product step;
+ * - 'not-understood': success false with a transcription and no data;
+ * - 'failure': 500 with `AUDIO_ANALYSIS_FAILURE_TEXT` after the upload checks.
+ */
+export type ScriptedAudioAnalysis = 'keyed-from-one' | 'product-damages' | 'not-understood' | 'failure';
+
+export const AUDIO_ANALYSIS_FAILURE_TEXT = 'Não foi possível transcrever o áudio.';
+export const NOT_UNDERSTOOD_TRANSCRIPTION =
+  'Bom dia, estou no pátio três aguardando o contêiner, ainda não comecei a vistoria, retorno em alguns minutos para ditar os dados.';
+
+const scriptedAudio = new WeakMap<DevStore, ScriptedAudioAnalysis[]>();
+
+/** Queues what the store's next audio analysis answers (see `ScriptedAudioAnalysis`). */
+export function scriptNextAudioAnalysis(store: DevStore, scripted: ScriptedAudioAnalysis): void {
+  const queue = scriptedAudio.get(store) ?? [];
+  queue.push(scripted);
+  scriptedAudio.set(store, queue);
+}
+
+/** The recording's extension, lower-cased, or "". */
+function audioExtension(filename: string): string {
+  const dot = filename.lastIndexOf('.');
+  return dot < 0 ? '' : filename.slice(dot + 1).toLowerCase();
+}
+
+/** Extensions a recording may have, with the MIME types that go with each. */
+const AUDIO_EXTENSIONS: Readonly<Record<string, readonly string[]>> = {
+  m4a: ['audio/mp4', 'audio/m4a', 'audio/x-m4a', 'audio/aac', 'video/mp4'],
+  mp4: ['audio/mp4', 'video/mp4'],
+  aac: ['audio/aac', 'audio/mp4'],
+  mp3: ['audio/mpeg', 'audio/mp3'],
+  wav: ['audio/wav', 'audio/x-wav', 'audio/wave'],
+  webm: ['audio/webm', 'video/webm'],
+  ogg: ['audio/ogg'],
+};
+
 async function analyzeAudio(ctx: RequestContext) {
   const errors: Record<string, string[]> = {};
   const audio = fileOf(ctx.multipart, 'audio');
   if (!audio) errors.audio = ['O campo áudio é obrigatório.'];
   else if (audio.bytes.length === 0) errors.audio = ['O arquivo de áudio está vazio.'];
   else if (!AUDIO_TYPES.has(baseType(audio.contentType))) errors.audio = ['O arquivo de áudio deve ser do tipo m4a, mp3, wav, webm ou ogg.'];
+  else if (!(AUDIO_EXTENSIONS[audioExtension(audio.filename)] ?? []).includes(baseType(audio.contentType))) {
+    errors.audio = ['O nome do arquivo de áudio não corresponde ao seu tipo (m4a, mp3, wav, webm ou ogg).'];
+  }
   const rawSchema = ctx.multipart?.fields.schema;
   let schema: unknown[] = [];
   if (rawSchema === undefined || rawSchema.trim() === '') errors.schema = ['O campo schema é obrigatório.'];
@@ -274,13 +320,28 @@ async function analyzeAudio(ctx: RequestContext) {
   if (Object.keys(errors).length > 0) {
     throw new HttpError(422, Object.values(errors)[0][0], errors);
   }
-  const { data, transcription } = demoAnalysis(ctx.store, schema);
+  const costs = { transcription: 0, analysis: 0, currency: 'BRL' };
+  // A refused upload leaves the script for the next analysis.
+  const scripted = scriptedAudio.get(ctx.store)?.shift();
+  if (scripted === 'failure') throw new HttpError(500, AUDIO_ANALYSIS_FAILURE_TEXT);
+  if (scripted === 'not-understood') return json({ success: false, transcription: NOT_UNDERSTOOD_TRANSCRIPTION, data: null, costs });
+  let { data, transcription } = demoAnalysis(ctx.store, schema);
+  if (scripted === 'keyed-from-one') {
+    data = Object.fromEntries(Object.entries(data).map(([key, answer]) => [String(Number(key) + 1), answer]));
+  } else if (scripted === 'product-damages') {
+    const product = Object.values(data).find((answer) => {
+      const type = asObject(answer)?.type;
+      return type === 'produtos_danos' || type === 'product_damages';
+    });
+    data = product ? { '7': product } : {};
+    transcription = product ? `[Análise de demonstração] produto ${String(asObject(product)?.product_name)}.` : '';
+  }
   const success = Object.keys(data).length > 0;
   return json({
     success,
     transcription,
     data: success ? data : null,
-    costs: { transcription: 0, analysis: 0, currency: 'BRL' },
+    costs,
   });
 }
 
