@@ -33,7 +33,8 @@ jest.mock('expo-file-system', () => {
       disk.set(this.uri, '');
     }
     write(text: string) {
-      log.push(`write ${this.uri}`);
+      // The module's File.write runs on the JS thread.
+      log.push(`sync write ${this.uri}`);
       disk.set(this.uri, text);
     }
     async text() {
@@ -52,6 +53,16 @@ jest.mock('expo-file-system', () => {
   return { Directory, File, Paths: { document: { uri: 'file:///data/files/' } }, __disk: disk, __log: log };
 });
 
+/** The module's asynchronous writer, over the same in-memory disk. */
+jest.mock('expo-file-system/legacy', () => ({
+  async writeAsStringAsync(uri: string, text: string) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mocked = require('expo-file-system') as { __disk: Map<string, string>; __log: string[] };
+    mocked.__log.push(`async write ${uri}`);
+    mocked.__disk.set(uri, text);
+  },
+}));
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const fs = require('expo-file-system') as { __disk: Map<string, string>; __log: string[] };
 
@@ -65,13 +76,19 @@ describe('Android draft store', () => {
     const store = createDraftTextStore();
     await store.write('inspection_draft', '{"a":1}');
     await store.write('inspection_draft', '{"a":2}');
-    expect(fs.__log.slice(-3)).toEqual([
-      'create file:///data/files/drafts/inspection_draft.json.tmp',
-      'write file:///data/files/drafts/inspection_draft.json.tmp',
+    expect(fs.__log.slice(-2)).toEqual([
+      'async write file:///data/files/drafts/inspection_draft.json.tmp',
       'move file:///data/files/drafts/inspection_draft.json.tmp -> file:///data/files/drafts/inspection_draft.json (overwrite)',
     ]);
     await expect(store.read('inspection_draft')).resolves.toBe('{"a":2}');
     expect(fs.__disk.has('file:///data/files/drafts/inspection_draft.json.tmp')).toBe(false);
+  });
+
+  it('never writes the text on the JS thread, so a draft of many photos does not hold up typing', async () => {
+    const store = createDraftTextStore();
+    await store.write('inspection_draft', 'x'.repeat(1000));
+    expect(fs.__log.filter((line) => line.startsWith('sync write'))).toEqual([]);
+    await expect(store.read('inspection_draft')).resolves.toBe('x'.repeat(1000));
   });
 
   it('reads none before a write and after the removal', async () => {

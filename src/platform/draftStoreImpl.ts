@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { writeAsStringAsync } from 'expo-file-system/legacy';
 import type { DraftTextStore } from './draftStore';
 
 /** The key as a file name: letters, digits, "_" and "-" only. */
@@ -10,7 +11,8 @@ function fileNameOf(key: string): string {
 /**
  * Android: one file per key in the app's documents folder ("drafts/"). A write goes to a
  * temporary file that is then moved over the old one, so a kill mid-write leaves the
- * previous draft whole.
+ * previous draft whole. The text is written by the module's asynchronous writer: `File.write`
+ * runs on the JS thread, and a draft of several megabytes of photos would hold up typing.
  */
 export function createDraftTextStore(): DraftTextStore {
   const folder = () => {
@@ -28,8 +30,7 @@ export function createDraftTextStore(): DraftTextStore {
       const dir = folder();
       const target = new File(dir, fileNameOf(key));
       const temporary = new File(dir, `${fileNameOf(key)}.tmp`);
-      temporary.create({ overwrite: true });
-      temporary.write(text);
+      await writeAsStringAsync(temporary.uri, text);
       await temporary.move(target, { overwrite: true });
     },
     async remove(key) {
