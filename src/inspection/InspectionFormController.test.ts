@@ -412,6 +412,23 @@ describe('submitInspection', () => {
     expect(s.saves[0].steps[1].answer).toBeNull();
   });
 
+  it('a text word with a table-select id keeps the picked option: required check, answers and draft read it', async () => {
+    const s = setup();
+    s.steps.answer = async () => [step(7, 'Tabela', [component(71, 'input_text', { tableSelectId: 3, required: true, label: 'Cor' })])];
+    await s.controller.startInspectionLoad(false);
+    await s.controller.selectServiceType(TYPE);
+    expect(s.controller.textControllerFor(0, 71)).toBeNull();
+    expect(s.controller.firstMissingRequiredField()).toBe('Preencha o campo obrigatório: "Cor" (etapa: Tabela).');
+    // What the table-select field stores when an option is picked.
+    s.controller.storeComponentValue(0, 71, '9');
+    expect(s.controller.firstMissingRequiredField()).toBeNull();
+    s.controller.saveDraftNow();
+    await flush();
+    expect(storedDraft(s.store)?.componentValues).toEqual({ '0_71': '9' });
+    await s.controller.submitInspection();
+    expect(s.saves[0].steps[0].answer).toEqual({ components: [{ component_id: 71, value: '9', display_value: '9' }] });
+  });
+
   it('after a save the draft is removed and the form goes back to the picker', async () => {
     const s = await ready();
     s.controller.textControllerFor(0, 11)!.text = 'x';

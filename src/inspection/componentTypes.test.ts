@@ -23,6 +23,10 @@ describe('isTextFieldType', () => {
     ['number', { decimalPlaces: 0 }, true],
     ['select_multiple', { tableSelectId: null }, true],
     ['select_multiple', { tableSelectId: 4 }, false],
+    // Built as a table-select (the factory's table-select id row comes first).
+    ['input_text', { tableSelectId: 4 }, false],
+    ['currency', { tableSelectId: 4 }, false],
+    ['number', { tableSelectId: 4, decimalPlaces: 2 }, false],
     ['photo_single', {}, false],
     ['input_date', {}, false],
     ['Input_Text', {}, false],

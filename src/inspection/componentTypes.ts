@@ -22,13 +22,15 @@ export const FACTORY_TABLE_WORDS: ReadonlySet<string> = new Set(['table', 'tabel
  * Whether the component's text lives in a text controller. Besides the text-like words,
  * "number" is kept in a controller whatever its decimal places, and so is "select_multiple"
  * without a table-select id: both are built as text inputs, and their typed text must be
- * what the readers read.
+ * what the readers read. A component with a table-select id is built as a table-select
+ * whatever its word, and keeps the picked option id in the value map, so it has no
+ * controller: the readers would otherwise read an empty text and lose the answer.
  */
 export function isTextFieldType(word: string, component: Pick<StepComponent, 'decimalPlaces' | 'tableSelectId'>): boolean {
+  if (component.tableSelectId !== null) return false;
   if (TEXT_WORDS.has(word)) return true;
   if (word === 'number') return true;
-  if (word === 'select_multiple') return component.tableSelectId === null;
-  return false;
+  return word === 'select_multiple';
 }
 
 function norm(word: string): string {

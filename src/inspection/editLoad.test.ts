@@ -39,6 +39,7 @@ describe('readEditPayload: one answer per component kind', () => {
     ['an empty date (nothing)', 'input_date', '', {}, undefined],
     ['a table option id', 'table', '5', { tableSelectId: 2 }, '5'],
     ['a table option id given as an integer', 'table_select', 5, { tableSelectId: 2 }, '5'],
+    ['a text word built as a table-select keeps its option id', 'input_text', 5, { tableSelectId: 2 }, '5'],
     ['multi-select ids as a comma list', 'select_multiple', '1, 2,x', { tableSelectId: 2 }, [1, 2]],
     ['multi-select ids as JSON text', 'select_multiple', '[1,"2"]', { tableSelectId: 2 }, [1, 2]],
     ['multi-select ids as a list, zeros left out', 'select_multiple', [0, 3], { tableSelectId: 2 }, [3]],
