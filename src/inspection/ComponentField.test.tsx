@@ -112,6 +112,24 @@ describe('a keystroke renders only its own field', () => {
     expect(controller.textControllerFor(6, 1092)?.text).toBe('abc');
   });
 
+  it('typing in a field that stores its text in the value map (a word no reader keeps in a controller) renders only that field', async () => {
+    const controller = await formWith([
+      step(1, 'A', [
+        component(1, 'radio', { label: 'Livre' }),
+        component(2, 'input_text', { label: 'Texto' }),
+        component(3, 'select_multiple', { tableSelectId: 3, label: 'Várias' }),
+      ]),
+      step(2, 'B', [component(4, 'radio', { label: 'Outro' })]),
+    ]);
+    const counter = new CommitCounter();
+    show(controller, counter);
+    await settle();
+    counter.reset();
+    fireEvent.changeText(screen.getByLabelText('Livre'), 'sim');
+    expect(controller.storedComponentValue(0, 1)).toBe('sim');
+    expect(counter.committed()).toEqual(['0_1']);
+  });
+
   it('a stored value renders only the field that reads it', async () => {
     const controller = await formWith([
       step(1, 'A', [component(1, 'select_multiple', { tableSelectId: 3, label: 'Várias' }), component(2, 'input_date', { label: 'Dia' })]),

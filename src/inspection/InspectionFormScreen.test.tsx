@@ -19,6 +19,25 @@ import { decodeDraft, encodeDraft, makeInspectionDraft } from './draftCodec';
 import { InspectionFormScreen, serviceTypeInitials } from './InspectionFormScreen';
 import { component, step } from './testFixtures';
 
+/** Commits of every field the screen builds, by "<position>_<component id>". */
+const mockFieldCommits = new Map<string, number>();
+jest.mock('./ComponentField', () => {
+  const actual = jest.requireActual<typeof import('./ComponentField')>('./ComponentField');
+  const { createElement, Profiler } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    ComponentField: (props: import('./ComponentField').ComponentFieldProps) =>
+      createElement(
+        Profiler,
+        {
+          id: `${props.position}_${props.component.id}`,
+          onRender: (id: string) => mockFieldCommits.set(id, (mockFieldCommits.get(id) ?? 0) + 1),
+        },
+        createElement(actual.ComponentField, props),
+      ),
+  };
+});
+
 const table: RouteEntry[] = [
   { name: '/login', component: () => <Text>login page</Text> },
   { name: '/dashboard', component: () => <Text>dashboard page</Text> },
@@ -237,6 +256,22 @@ describe('new inspection', () => {
     s.stepsAnswer = async () => [];
     await pickType();
     expect(screen.getByText('Nenhuma etapa cadastrada para este tipo de serviço.')).toBeTruthy();
+  });
+});
+
+describe('typing in the form', () => {
+  it.each([
+    ['a text kept in its controller', 'Observação', '0_11'],
+    ['a masked text', 'Número do lacre', '1_21'],
+    ['a text kept in the value map (a word without a controller)', 'Livre', '1_22'],
+  ])('%s renders that field only, not the cards or the other fields', async (_kind, label, id) => {
+    const s = await openForm();
+    s.stepsAnswer = async () => [CARGA, step(2, 'Lacre', [...LACRE.components, component(22, 'radio', { label: 'Livre' })])];
+    await pickType();
+    mockFieldCommits.clear();
+    fireEvent.changeText(screen.getByLabelText(label), '123');
+    await settle();
+    expect([...mockFieldCommits.keys()]).toEqual([id]);
   });
 });
 
