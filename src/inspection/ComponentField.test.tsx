@@ -275,6 +275,35 @@ describe('photo fields', () => {
     expect(scaffoldMessengerKey.current?.message).toBe('Falha ao ler a imagem: File not found: file:///b.jpg');
   });
 
+  it('a picked photo removed while the files are still being read is not stored', async () => {
+    const controller = await multi();
+    const platform = fakePlatform();
+    platform.files.put('file:///a.jpg', new Uint8Array([1]));
+    platform.files.put('file:///b.jpg', new Uint8Array([2]));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = platform.files.readBytes.bind(platform.files);
+    jest.spyOn(platform.files, 'readBytes').mockImplementation(async (path) => {
+      await gate;
+      return read(path);
+    });
+    platform.imagePicker.answerNext([
+      { uri: 'file:///a.jpg', fileName: null, mimeType: null },
+      { uri: 'file:///b.jpg', fileName: null, mimeType: null },
+    ]);
+    show(controller);
+    await pickFromGallery('Avarias: adicionar fotos');
+    expect(screen.getAllByTestId('photo-tile')).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Remover foto 1'));
+    expect(screen.getAllByTestId('photo-tile')).toHaveLength(1);
+    release();
+    await settle();
+    expect(controller.storedComponentValue(0, 1)).toEqual({ images: ['data:image/jpeg;base64,Ag=='] });
+    expect(screen.getAllByTestId('photo-tile')).toHaveLength(1);
+  });
+
   it('removing a tile removes the photo that was tapped, also with empty entries stored', async () => {
     const controller = await multi();
     controller.storeComponentValue(0, 1, { images: ['', 'data:image/jpeg;base64,AA==', '', 'data:image/jpeg;base64,BB=='] });

@@ -163,17 +163,20 @@ function ComponentFieldView({ controller, instanceKey, position, step, component
   );
 
   const pickMultiple = useCallback(
-    async (files: PickedImage[]) => {
-      const urls: string[] = [];
+    async (files: PickedImage[], isDropped: (file: PickedImage) => boolean) => {
+      const read: { file: PickedImage; url: string }[] = [];
       let failure: unknown = null;
       for (const file of files) {
+        if (isDropped(file)) continue;
         try {
           // One after the other, in the picked order.
-          urls.push(await imageFileToDataUrl(file));
+          read.push({ file, url: await imageFileToDataUrl(file) });
         } catch (error) {
           failure ??= error;
         }
       }
+      // A file removed from its tile while the others were read stays out.
+      const urls = read.filter(({ file }) => !isDropped(file)).map(({ url }) => url);
       const at = controller.positionOf(instanceKey);
       if (at >= 0 && urls.length > 0) {
         const list = [...storedImageTexts(controller.storedComponentValue(at, id)), ...urls];

@@ -142,8 +142,11 @@ export interface MultiPhotoFieldProps {
   label: string;
   /** The stored photos (no empty entries), or none. */
   images: readonly string[] | null;
-  /** Stores the picked files after the stored ones; resolves once they are stored. */
-  onPicked: (files: PickedImage[]) => Promise<void>;
+  /**
+   * Stores the picked files after the stored ones; resolves once they are stored. A file
+   * for which `isDropped` answers true by then was removed from its tile and is left out.
+   */
+  onPicked: (files: PickedImage[], isDropped: (file: PickedImage) => boolean) => Promise<void>;
   /** Removes the stored photo at that place of the tiles. */
   onRemove: (index: number) => void;
 }
@@ -156,6 +159,8 @@ export const MultiPhotoField = React.memo(function MultiPhotoField({ label, imag
   const caption = useFieldCaptionStyle();
   const mounted = useMountedRef();
   const [pending, setPending] = useState<PickedImage[]>([]);
+  // Picked files removed from their tile while they are still being read.
+  const dropped = useRef(new Set<PickedImage>());
   const [width, setWidth] = useState(0);
   const tile = width > 0 ? Math.floor((width - 2 * GRID_GAP) / 3) : 96;
   const stored = images ?? [];
@@ -167,8 +172,9 @@ export const MultiPhotoField = React.memo(function MultiPhotoField({ label, imag
     if (files.length === 0 || !mounted.current) return;
     setPending((p) => [...p, ...files]);
     try {
-      await onPicked([...files]);
+      await onPicked([...files], (file) => dropped.current.has(file));
     } finally {
+      for (const file of files) dropped.current.delete(file);
       if (mounted.current) setPending((p) => p.filter((f) => !files.includes(f)));
     }
   };
@@ -190,7 +196,10 @@ export const MultiPhotoField = React.memo(function MultiPhotoField({ label, imag
             <Image source={{ uri: file.uri }} style={[tileStyle, styles.clip]} resizeMode="cover" accessibilityLabel="Foto" />
             <CloseButton
               label={`Remover foto ${stored.length + index + 1}`}
-              onPress={() => setPending((p) => p.filter((f) => f !== file))}
+              onPress={() => {
+                dropped.current.add(file);
+                setPending((p) => p.filter((f) => f !== file));
+              }}
             />
           </View>
         ))}
