@@ -134,8 +134,21 @@ function sharedBrowser(chromiumPath: string): Promise<Browser> {
   return browser;
 }
 
+let fakeMediaBrowser: Promise<Browser> | null = null;
+
+/** A browser of its own whose microphone and camera are Chromium's fakes, granted without asking. */
+function mediaBrowser(chromiumPath: string): Promise<Browser> {
+  fakeMediaBrowser ??= chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  return fakeMediaBrowser;
+}
+
 after(async () => {
   if (browser) await (await browser).close();
+  if (fakeMediaBrowser) await (await fakeMediaBrowser).close();
 });
 
 export interface JourneyContext {
@@ -153,6 +166,8 @@ export interface JourneyOptions {
   fixture?: SeedFixture;
   /** Load the app's start page before the body runs (default true). */
   open?: boolean;
+  /** Run in a browser with a fake microphone and camera, granted without a prompt (default false). */
+  fakeMedia?: boolean;
 }
 
 function artifactsDir(): string {
@@ -187,7 +202,7 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
       stopped = false;
       return server;
     };
-    const context = await (await sharedBrowser(chromiumPath)).newContext({
+    const context = await (await (options.fakeMedia ? mediaBrowser(chromiumPath) : sharedBrowser(chromiumPath))).newContext({
       ignoreHTTPSErrors: true,
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 1,
