@@ -35,6 +35,13 @@ fixture.stepComponents.push(
   field(9012, 901, 'text-mask', 'Lacre', 2, '###-###'),
   field(9021, 902, 'input_number', 'Volumes', 1),
 );
+// A second type: a text step, then a step of one product-and-damages component.
+fixture.serviceTypes.push({ id: 91, code: 'DPR', name: 'Produto ditado', description: null, company_id: 1 });
+fixture.serviceSteps.push(
+  { id: 911, name: 'Chegada', ordering: 1, service_type_id: 91, is_show_list: false },
+  { id: 912, name: 'Avarias', ordering: 2, service_type_id: 91, is_show_list: false },
+);
+fixture.stepComponents.push(field(9111, 911, 'input_text', 'Motorista', 1), field(9121, 912, 'produtos_danos', 'Produto avariado', 1));
 
 function visibleText(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -50,13 +57,13 @@ async function see(page: Page, text: string): Promise<Locator> {
   return locator;
 }
 
-async function openDictationForm(page: Page): Promise<void> {
+async function openDictationForm(page: Page, type = 'Vistoria ditada', firstStep = '1. Identificação'): Promise<void> {
   await signIn(page, demo.inspector);
   await see(page, 'Nova');
   await visibleLabel(page, 'Nova').click();
   await see(page, 'Tipo de serviço *');
-  await visibleText(page, 'Vistoria ditada').click();
-  await see(page, '1. Identificação');
+  await visibleText(page, type).click();
+  await see(page, firstStep);
 }
 
 /** "Ações", "Gravar áudio", two seconds of the fake microphone, "Parar". */
@@ -160,6 +167,38 @@ journey(
     assert.ok(text?.endsWith('...'));
     assert.equal(await visibleText(page, 'Áudio enviado com sucesso.').count(), 0);
     assert.equal(await visibleLabel(page, 'Observação').inputValue(), 'Digitado antes');
+  },
+  { fixture, fakeMedia: true },
+);
+
+journey(
+  'a dictated product with its damages lands in the product-and-damages step, whatever key the answer used',
+  async ({ page, server }) => {
+    await openDictationForm(page, 'Produto ditado', '1. Chegada');
+    await see(page, 'Produto avariado');
+    scriptNextAudioAnalysis(server.store, 'product-damages');
+    const upload = analysisUpload(server);
+    await dictate(page);
+    const request = await upload;
+    const answer = request.response as { data: Record<string, { product_id: number; product_name: string; damages: unknown[] }> };
+    assert.deepEqual(Object.keys(answer.data), ['7']);
+    const heard = answer.data['7'];
+    await see(page, 'Áudio enviado com sucesso.');
+    const product = page.getByRole('combobox', { name: 'Produto', exact: true }).filter({ visible: true }).first();
+    await page.waitForFunction(
+      (name) => [...document.querySelectorAll('[role="combobox"]')].some((e) => (e.textContent ?? '').includes(name)),
+      heard.product_name,
+      { timeout: UI_WAIT_MS },
+    );
+    assert.match((await product.textContent()) ?? '', new RegExp(heard.product_name));
+    await see(page, 'Danos do Produto');
+    // The text step was not touched.
+    assert.equal(await visibleLabel(page, 'Motorista').inputValue(), '');
+
+    await visibleLabel(page, 'Salvar inspeção').click();
+    await see(page, 'Inspeção registrada com sucesso!');
+    const save = server.requests.find((r) => r.method === 'POST' && r.path === 'inspections');
+    assert.match(JSON.stringify(save?.body), new RegExp(`product_id\\\\?":${heard.product_id}\\b`));
   },
   { fixture, fakeMedia: true },
 );
