@@ -186,7 +186,7 @@ journey(
     await see(page, 'Áudio enviado com sucesso.');
     const product = page.getByRole('combobox', { name: 'Produto', exact: true }).filter({ visible: true }).first();
     await page.waitForFunction(
-      (name) => [...document.querySelectorAll('[role="combobox"]')].some((e) => (e.textContent ?? '').includes(name)),
+      (name) => Array.from(document.querySelectorAll('[role="combobox"]')).some((e) => (e.textContent ?? '').includes(name)),
       heard.product_name,
       { timeout: UI_WAIT_MS },
     );
