@@ -9,7 +9,6 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { buildWebApp, repoRoot } from '../scripts/webBuild.mjs';
 
 const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'quillara-bench');
@@ -113,26 +112,4 @@ export async function removeWebRoot(root: string): Promise<void> {
   await fs.rm(root, { recursive: true, force: true });
 }
 
-async function listFiles(dir: string): Promise<string[]> {
-  const out: string[] = [];
-  for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...(await listFiles(full)));
-    else out.push(full);
-  }
-  return out;
-}
-
-/** The JavaScript of a web export (every .js file under _expo/static/js), raw and gzip -9 bytes. */
-export async function bundleSize(buildDir: string): Promise<{ files: number; raw: number; gzip: number }> {
-  const jsDir = path.join(buildDir, '_expo', 'static', 'js');
-  const files = (await listFiles(jsDir)).filter((f) => f.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = await fs.readFile(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
-}
+export { bundleSize, startupScripts } from './bundleSize';

@@ -8,8 +8,9 @@
  *   npm run bench -- --runs=9             # fewer runs (default 15)
  *
  * The figures:
- * - bundle: gzip size of the web JavaScript, against the baseline app's (bench/baseline: the
- *   same packages, one Paper text field in a native stack);
+ * - bundle: gzip size of the web JavaScript the page loads at start (the scripts of index.html;
+ *   screens loaded later by import() are printed beside it), against the baseline app's
+ *   (bench/baseline: the same packages, one Paper text field in a native stack);
  * - cold: web cold start (a fresh browser context) to a focusable e-mail field, against the
  *   baseline's, unthrottled and at 4x CPU throttling;
  * - keys: keystroke to next paint in the search box of a list of 5,000 inspections, unthrottled,
@@ -63,11 +64,13 @@ const median = (values: number[]) => summarize(values).median;
 async function bundleFigure(app: string, baseline: string): Promise<Figure> {
   const [a, b] = [await bundleSize(app), await bundleSize(baseline)];
   return {
-    name: 'web JS bundle, gzip, vs the baseline',
+    name: 'web JS loaded at start, gzip, vs the baseline',
     unit: 'ratio',
-    summary: summarize([a.gzip / b.gzip]),
+    summary: summarize([a.startGzip / b.startGzip]),
     goal: 1.3,
-    detail: `app ${kb(a.gzip)} (${kb(a.raw)} raw), baseline ${kb(b.gzip)} (${kb(b.raw)} raw)`,
+    detail:
+      `app ${kb(a.startGzip)} (${kb(a.startRaw)} raw, ${a.startFiles} file(s)), baseline ${kb(b.startGzip)} (${kb(b.startRaw)} raw); ` +
+      `all of the app's JS, the screens loaded later included: ${kb(a.gzip)} (${a.files} files)`,
   };
 }
 

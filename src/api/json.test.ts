@@ -66,6 +66,10 @@ describe('deeply nested values', () => {
     [{}, 1, true],
     [{ a: [1, { b: 2 }] }, 2, false],
     [{ a: [1, { b: 2 }] }, 3, true],
+    // The too-deep branch after shallow siblings, in a list and in an object.
+    [[1, {}, [], [[[]]]], 3, false],
+    [{ a: 'x', b: {}, c: { d: { e: {} } } }, 3, false],
+    [{ a: 'x', b: {}, c: { d: { e: {} } } }, 4, true],
   ])('depth of %j within %p: %p', (value, max, expected) => {
     expect(jsonDepthWithin(value, max)).toBe(expected);
   });

@@ -92,17 +92,29 @@ export function readOptObject(obj: JsonObject, key: string): JsonObject | null {
  */
 export const MAX_JSON_DEPTH = 256;
 
-/** Whether the value nests lists and objects at most `max` levels deep (checked without recursion). */
+/**
+ * Whether the value nests lists and objects at most `max` levels deep. The walk recurses at
+ * most `max + 1` frames deep, whatever the value's own depth, and allocates nothing: it runs
+ * over every decoded answer.
+ */
 export function jsonDepthWithin(value: unknown, max: number = MAX_JSON_DEPTH): boolean {
-  const pending: Array<[unknown, number]> = [[value, 0]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
-    if (depth + 1 > max) return false;
-    const children = Array.isArray(item) ? item : Object.values(item as JsonObject);
-    for (const child of children) {
-      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+  if (typeof value !== 'object' || value === null) return true;
+  return containerWithin(value, 1, max);
+}
+
+function containerWithin(item: object, depth: number, max: number): boolean {
+  if (depth > max) return false;
+  if (Array.isArray(item)) {
+    for (let i = 0; i < item.length; i += 1) {
+      const child: unknown = item[i];
+      if (typeof child === 'object' && child !== null && !containerWithin(child, depth + 1, max)) return false;
     }
+    return true;
+  }
+  for (const key in item) {
+    if (!Object.prototype.hasOwnProperty.call(item, key)) continue;
+    const child: unknown = (item as JsonObject)[key];
+    if (typeof child === 'object' && child !== null && !containerWithin(child, depth + 1, max)) return false;
   }
   return true;
 }

@@ -1,5 +1,5 @@
 import { ApiException } from '../api/ApiException';
-import { routeTable } from '../root/routes';
+import { loadRouteScreen, routeTable } from '../root/routes';
 import { ViewInspectionScreen } from './ViewInspectionScreen';
 import { apiSettings, resetApiSettings } from '../api/settings';
 import type { InspectionEditData } from '../api/records/services';
@@ -331,9 +331,9 @@ describe('loadViewInspection', () => {
 describe('the route argument', () => {
   const summary = { id: 5, container: null, clientName: 'Vale Verde', serviceTypeCode: null, serviceTypeName: null, serviceTypeDescription: null, statusName: null, createdAt: null };
 
-  it('"/inspection/view" opens with a ServiceSummary and refuses anything else', () => {
+  it('"/inspection/view" opens with a ServiceSummary and refuses anything else', async () => {
     const entry = routeTable.find((e) => e.name === '/inspection/view');
-    expect(entry?.component).toBe(ViewInspectionScreen);
+    expect(await loadRouteScreen(entry!.component)).toBe(ViewInspectionScreen);
     expect(entry?.arg?.(summary)).toBe(summary);
     for (const wrong of [undefined, null, 5, { id: '5' }, { ...summary, id: 1.5 }, { ...summary, clientName: 3 }]) {
       expect(() => entry?.arg?.(wrong)).toThrow(TypeError);

@@ -1,5 +1,5 @@
 import { findRoute, setRouteTable, routeEntries } from '../core/routeRegistry';
-import { routeTable } from './routes';
+import { loadRouteScreen, routeTable } from './routes';
 
 describe('route table', () => {
   it('names each route once', () => {
@@ -26,6 +26,15 @@ describe('route table', () => {
     const check = routeTable.find((entry) => entry.name === '/reset-password')!.arg!;
     if (accepted) expect(check(raw)).toBe(raw);
     else expect(() => check(raw)).toThrow(TypeError);
+  });
+
+  it('loads a screen component for every route, the sign-in screens without loading', async () => {
+    for (const entry of routeTable) {
+      const screen = await loadRouteScreen(entry.component);
+      expect([entry.name, typeof screen]).toEqual([entry.name, 'function']);
+    }
+    const login = routeTable.find((e) => e.name === '/login')!.component;
+    expect(await loadRouteScreen(login)).toBe(login);
   });
 
   it('is what findRoute searches once installed, by exact name', () => {
