@@ -1,16 +1,11 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { lightTheme } from '../core/theme';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/support/render';
 import { AccountPasswordField } from './accountControls';
 
 describe('the password field eye', () => {
   function open() {
-    render(
-      <PaperProvider theme={lightTheme}>
-        <AccountPasswordField label="Senha" value="segredo" onChangeText={() => undefined} />
-      </PaperProvider>,
-    );
+    renderWithProviders(<AccountPasswordField label="Senha" value="segredo" onChangeText={() => undefined} />);
   }
 
   it('is crossed out while the password is hidden and open once it is shown', () => {

@@ -1,10 +1,9 @@
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppServices, AppServiceScope } from '../core/AppServiceScope';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/support/render';
+import { AppServices } from '../core/AppServiceScope';
 import { scaffoldMessengerKey } from '../core/snackBar';
-import { lightTheme } from '../core/theme';
-import { BottomSheetHost, dismissAllModals } from '../controls/BottomSheetHost';
+import { dismissAllModals } from '../controls/BottomSheetHost';
 import { TableSelectsApi } from '../api/TableSelectsApi';
 import type { ServiceStep, TableSelectOptionItem } from '../api/records/configuration';
 import { ServicesApi } from '../api/ServicesApi';
@@ -73,14 +72,7 @@ function Fields({ controller, counter }: { controller: InspectionFormController;
 }
 
 function show(controller: InspectionFormController, counter?: CommitCounter, fetchOptions = jest.fn(async () => options)) {
-  const utils = render(
-    <AppServiceScope services={servicesWith(fetchOptions)}>
-      <PaperProvider theme={lightTheme}>
-        <Fields controller={controller} counter={counter} />
-        <BottomSheetHost />
-      </PaperProvider>
-    </AppServiceScope>,
-  );
+  const utils = renderWithProviders(<Fields controller={controller} counter={counter} />, { services: servicesWith(fetchOptions) });
   return { ...utils, fetchOptions };
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/support/renderApp';
+import { renderApp } from '../../test/support/render';
 import type { ServiceType } from '../api/records/configuration';
 import { ServiceStepsApi } from '../api/ServiceStepsApi';
 import { ServiceTypesApi } from '../api/ServiceTypesApi';

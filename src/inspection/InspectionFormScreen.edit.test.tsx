@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/support/renderApp';
+import { renderApp } from '../../test/support/render';
 import { apiSettings } from '../api/settings';
 import { navigatorKey, pushNamed } from '../core/navigation';
 import { inspectionRouteArgs } from '../core/routeArgs';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/support/renderApp';
+import { renderApp } from '../../test/support/render';
 import { ApiException } from '../api/ApiException';
 import { InspectionsApi } from '../api/InspectionsApi';
 import type { ServiceStep, ServiceType, TableSelectOptionItem } from '../api/records/configuration';

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/support/render';
 import { InspectionListScreen } from './InspectionListScreen';
-import { renderScreen, runOnFakeClockFrom, serveApi, settle } from './testSupport';
+import { runOnFakeClockFrom, serveApi, settle } from './testSupport';
 
 // Every render of a row, by its code cell.
 const rendered: string[] = [];
@@ -28,7 +29,7 @@ runOnFakeClockFrom(new Date(2026, 2, 10, 10, 0));
 
 async function openList() {
   serveApi({ 'GET services': { json: { data: { data: inspections, current_page: 1, last_page: 1, total: inspections.length } } } });
-  renderScreen(<InspectionListScreen title="Em Aberto" statusId={2} onClose={() => undefined} />);
+  renderWithProviders(<InspectionListScreen title="Em Aberto" statusId={2} onClose={() => undefined} />);
   await settle();
 }
 

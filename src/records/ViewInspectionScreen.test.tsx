@@ -1,11 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/support/render';
 import { apiSettings, resetApiSettings } from '../api/settings';
 import type { ServiceSummary } from '../api/records/services';
 import { fakePlatform } from '../platform/fakes';
 import { AppColors } from '../core/theme';
 import { ViewInspectionScreen } from './ViewInspectionScreen';
-import { renderScreen, sentRequests, serveApi, settle } from './testSupport';
+import { sentRequests, serveApi, settle } from './testSupport';
 
 const SUMMARY: ServiceSummary = {
   id: 5,
@@ -57,7 +58,7 @@ afterEach(() => resetApiSettings());
 describe('ViewInspectionScreen', () => {
   it('shows the report data: header, answers, the damages block and the photos', async () => {
     serveApi({ 'GET services/5/report-data': { json: REPORT } });
-    renderScreen(<ViewInspectionScreen arg={SUMMARY} />);
+    renderWithProviders(<ViewInspectionScreen arg={SUMMARY} />);
     await settle();
     expect(screen.getByText('Ver inspeção')).toBeTruthy();
     for (const text of ['ID', '5', 'Tipo', 'Frutas', 'Status', 'Finalizado', 'Data', '2026-03-10T08:00:00Z', 'Carga', 'Contêiner', 'MSCU 1', 'Produto avariado', 'Manga — 2 dano(s)']) {
@@ -88,7 +89,7 @@ describe('ViewInspectionScreen', () => {
         },
       },
     });
-    renderScreen(<ViewInspectionScreen arg={SUMMARY} />);
+    renderWithProviders(<ViewInspectionScreen arg={SUMMARY} />);
     await settle();
     for (const text of ['Grãos', 'Aberto', 'Medições', 'Umidade', '13 %', 'Etapa 2', 'Campo 900', 'x']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -107,7 +108,7 @@ describe('ViewInspectionScreen', () => {
       },
       'GET services/5/inspection-edit': { status: 500, json: { message: 'Erro interno' } },
     });
-    renderScreen(<ViewInspectionScreen arg={SUMMARY} />);
+    renderWithProviders(<ViewInspectionScreen arg={SUMMARY} />);
     await settle();
     expect(screen.getByText('Inspeção não encontrada. Ela pode ter sido excluída ou não está mais disponível.')).toHaveStyle({
       color: AppColors.alertRed,
@@ -120,7 +121,7 @@ describe('ViewInspectionScreen', () => {
 
   it('another failure shows its message and asks for no edit payload', async () => {
     serveApi({ 'GET services/5/report-data': { status: 500, json: { message: 'Erro interno do servidor' } } });
-    renderScreen(<ViewInspectionScreen arg={SUMMARY} />);
+    renderWithProviders(<ViewInspectionScreen arg={SUMMARY} />);
     await settle();
     expect(screen.getByText('Erro interno do servidor')).toBeTruthy();
     expect(sentRequests()).toEqual(['GET services/5/report-data']);
@@ -129,7 +130,7 @@ describe('ViewInspectionScreen', () => {
   it('a photo that fails to load shows the grey placeholder, and the rest stays', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     serveApi({ 'GET services/5/report-data': { json: REPORT } });
-    renderScreen(<ViewInspectionScreen arg={SUMMARY} />);
+    renderWithProviders(<ViewInspectionScreen arg={SUMMARY} />);
     await settle();
     act(() => fakePlatform().networkImages.fail(PHOTO));
     expect(screen.getByLabelText('Imagem indisponível')).toHaveStyle({ backgroundColor: '#E0E0E0', width: 80, height: 80 });

@@ -1,15 +1,8 @@
-import { type ReactElement } from 'react';
 import { act } from '@testing-library/react-native';
-import { renderWithProviders } from '../../test/support/render';
 import { scaffoldMessengerKey } from '../core/snackBar';
 import { dismissAllModals } from '../controls/BottomSheetHost';
 import type { HttpRequest } from '../platform/http';
 import { fakePlatform, type FakeHttpAnswer } from '../platform/fakes';
-
-/** Renders a screen as the app does: services, theme, sheet host and snack bars. */
-export function renderScreen(element: ReactElement) {
-  return renderWithProviders(element);
-}
 
 /** Signs the fake session in and answers requests by "METHOD path" (path after /api/, no query). */
 export function serveApi(routes: Record<string, FakeHttpAnswer | ((request: HttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>)>) {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
 import { ProductCreateScreen } from './ProductCreateScreen';
@@ -9,7 +10,6 @@ import {
   onePage,
   optionsOf,
   pick,
-  renderScreen,
   runOnFakeClockFrom,
   sentBodies,
   sentRequests,
@@ -49,7 +49,7 @@ beforeEach(() => popRoute.mockReset());
 afterEach(() => jest.restoreAllMocks());
 
 async function openForm() {
-  renderScreen(<ProductCreateScreen />);
+  renderWithProviders(<ProductCreateScreen />);
   expect(screen.getByTestId('product-lookups-loading')).toBeTruthy();
   await settle();
 }
@@ -193,7 +193,7 @@ describe('ProductCreateScreen', () => {
     const show = jest.spyOn(scaffoldMessengerKey, 'showSnackBar');
     const answer = deferred<{ status: number; json: unknown }>();
     serveLookups({ 'POST products': () => answer.promise });
-    renderScreen(<ProductCreateScreen />);
+    renderWithProviders(<ProductCreateScreen />);
     await settle();
     fireEvent.changeText(screen.getByLabelText('Nome do Produto'), 'Amora');
     fireEvent.press(screen.getByLabelText('CRIAR'));

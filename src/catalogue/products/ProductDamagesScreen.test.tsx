@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import type { Product } from '../../api/records/catalogue';
 import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
@@ -10,7 +11,6 @@ import {
   onePage,
   optionsOf,
   pick,
-  renderScreen,
   runOnFakeClockFrom,
   sentBodies,
   sentRequests,
@@ -54,7 +54,7 @@ beforeEach(() => popRoute.mockReset());
 afterEach(() => jest.restoreAllMocks());
 
 async function openDamages() {
-  renderScreen(<ProductDamagesScreen arg={PRODUCT} />);
+  renderWithProviders(<ProductDamagesScreen arg={PRODUCT} />);
   expect(screen.getByTestId('damage-links-loading')).toBeTruthy();
   await settle();
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import type { Product } from '../../api/records/catalogue';
 import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
@@ -10,7 +11,6 @@ import {
   onePage,
   optionsOf,
   pick,
-  renderScreen,
   runOnFakeClockFrom,
   sentBodies,
   sentRequests,
@@ -58,7 +58,7 @@ beforeEach(() => popRoute.mockReset());
 afterEach(() => jest.restoreAllMocks());
 
 async function openEdit(product: Product = PRODUCT) {
-  renderScreen(<ProductEditScreen arg={product} />);
+  renderWithProviders(<ProductEditScreen arg={product} />);
   await settle();
 }
 
@@ -68,7 +68,7 @@ describe('ProductEditScreen', () => {
   it('starts from the product texts, shows its read-only unit and loads links and catalogue together', async () => {
     const links = deferred<{ json: unknown }>();
     serveEdit({ 'GET products/5/damages': () => links.promise });
-    renderScreen(<ProductEditScreen arg={PRODUCT} />);
+    renderWithProviders(<ProductEditScreen arg={PRODUCT} />);
     expect(screen.getByTestId('product-damages-loading')).toBeTruthy();
     expect(screen.getByLabelText('Nome *').props.value).toBe('Mamão');
     expect(screen.getByLabelText('Código do produto').props.value).toBe('MAM-01');

@@ -1,11 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import type { HttpRequest } from '../../platform/http';
 import { scaffoldMessengerKey } from '../../core/snackBar';
 import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import { ProductsScreen } from './ProductsScreen';
-import { animations, deferred, onePage, renderScreen, runOnFakeClockFrom, sentRequests, serveApi, settle } from './productsTestKit';
+import { animations, deferred, onePage, runOnFakeClockFrom, sentRequests, serveApi, settle } from './productsTestKit';
 
 jest.mock('../../core/navigation', () => {
   const actual = jest.requireActual('../../core/navigation');
@@ -40,7 +41,7 @@ async function applyNameFilter(name: string) {
 describe('ProductsScreen', () => {
   it('shows a spinner, then one row per product with its code, name and description texts', async () => {
     serveApi({ 'GET products': onePage([MANGA, NAMELESS, BARE]) });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     expect(screen.getByTestId('products-loading')).toBeTruthy();
     await settle();
     expect(screen.getByText('Produtos')).toBeTruthy();
@@ -60,7 +61,7 @@ describe('ProductsScreen', () => {
         return { json: { data: { data: items, current_page: page, last_page: 2 } } };
       },
     });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     await settle(20);
     expect(screen.getByText('Produto 1')).toBeTruthy();
     expect(screen.getByText('Produto 2')).toBeTruthy();
@@ -72,7 +73,7 @@ describe('ProductsScreen', () => {
   ])('%s and loads again on "Tentar novamente" with the same filter', async (_case, failure, text) => {
     let calls = 0;
     serveApi({ 'GET products': () => (++calls === 2 ? failure : onePage([MANGA])) });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     await settle();
     await applyNameFilter(' Man ');
     expect(screen.getByText(text)).toBeTruthy();
@@ -85,7 +86,7 @@ describe('ProductsScreen', () => {
 
   it('loads again with the stored filter on pull-to-refresh, and the filter panel opens on that filter', async () => {
     serveApi({ 'GET products': onePage([MANGA]) });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     await settle();
     await applyNameFilter('Man');
     const scroll = screen.getByTestId('products-scroll');
@@ -101,7 +102,7 @@ describe('ProductsScreen', () => {
 
   it('sends no search text for a filter name of blanks, and typing in the search box asks nothing', async () => {
     serveApi({ 'GET products': onePage([MANGA]) });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     await settle();
     fireEvent.changeText(screen.getByLabelText('Pesquisar...'), 'uva');
     await settle();
@@ -118,7 +119,7 @@ describe('ProductsScreen', () => {
     const closed = deferred<undefined>();
     pushNamed.mockImplementation(() => closed.promise);
     serveApi({ 'GET products': onePage([MANGA]) });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     await settle();
     await act_();
     expect(pushNamed).toHaveBeenCalledWith(route, arg);
@@ -131,7 +132,7 @@ describe('ProductsScreen', () => {
 
   it('offers edit, damages and delete on a row, without view or component entries', async () => {
     serveApi({ 'GET products': onePage([MANGA]) });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     await settle();
     fireEvent.press(screen.getByLabelText('MNG-01, Manga, Manga'));
     await animations();
@@ -146,7 +147,7 @@ describe('ProductsScreen', () => {
   it('asks before deleting, deletes on "Excluir", says so in green and loads again', async () => {
     const show = jest.spyOn(scaffoldMessengerKey, 'showSnackBar');
     serveApi({ 'GET products': onePage([MANGA, NAMELESS]), 'DELETE products/7': { json: { message: 'ok' } } });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     await settle();
     await chooseRowAction('7, Produto #7, Caixa', 'Excluir registro');
     expect(screen.getByText('Excluir produto')).toBeTruthy();
@@ -162,7 +163,7 @@ describe('ProductsScreen', () => {
     ['a dismissal', () => act(() => dismissAllModals())],
   ])('sends nothing after %s of the delete dialog', async (_case, answer) => {
     serveApi({ 'GET products': onePage([MANGA]) });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     await settle();
     await chooseRowAction('MNG-01, Manga, Manga', 'Excluir registro');
     answer();
@@ -177,7 +178,7 @@ describe('ProductsScreen', () => {
   ])('a failed delete: %s in red and keeps the list', async (_case, failure, text) => {
     const show = jest.spyOn(scaffoldMessengerKey, 'showSnackBar');
     serveApi({ 'GET products': onePage([MANGA]), 'DELETE products/1': failure });
-    renderScreen(<ProductsScreen />);
+    renderWithProviders(<ProductsScreen />);
     await settle();
     await chooseRowAction('MNG-01, Manga, Manga', 'Excluir registro');
     fireEvent.press(screen.getByLabelText('Excluir'));
@@ -191,7 +192,7 @@ describe('ProductsScreen', () => {
     const answer = deferred<{ json: unknown }>();
     const show = jest.spyOn(scaffoldMessengerKey, 'showSnackBar');
     serveApi({ 'GET products': onePage([MANGA]), 'DELETE products/1': () => answer.promise });
-    const view = renderScreen(<ProductsScreen />);
+    const view = renderWithProviders(<ProductsScreen />);
     await settle();
     await chooseRowAction('MNG-01, Manga, Manga', 'Excluir registro');
     fireEvent.press(screen.getByLabelText('Excluir'));

@@ -4,7 +4,7 @@ import type { FakeHttpAnswer } from '../../platform/fakes';
 import { fakePlatform } from '../../platform/fakes';
 import { settle } from '../../records/testSupport';
 
-export { renderScreen, runOnFakeClockFrom, sentRequests, serveApi, settle } from '../../records/testSupport';
+export { runOnFakeClockFrom, sentRequests, serveApi, settle } from '../../records/testSupport';
 
 /** One page of a list answer. */
 export const onePage = (items: unknown[]): FakeHttpAnswer => ({

@@ -1,9 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import type { ServiceType } from '../../api/records/configuration';
 import { ServiceTypeCreateScreen, ServiceTypeEditScreen } from './ServiceTypeFormScreens';
-import { deferred, press, renderScreen, runOnFakeClockFrom, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { deferred, press, runOnFakeClockFrom, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
 
 jest.mock('../../core/navigation', () => {
   const actual = jest.requireActual('../../core/navigation');
@@ -32,7 +33,7 @@ describe('ServiceTypeCreateScreen', () => {
     ['Nome deve ter no máximo 255 caracteres.', 'IPP', `${N255}N`],
   ])('refuses with %p in red, sending nothing', async (message, code, name) => {
     serveApi({});
-    renderScreen(<ServiceTypeCreateScreen />);
+    renderWithProviders(<ServiceTypeCreateScreen />);
     fill(code, name, '');
     await press('CRIAR');
     expect(snack()).toEqual({ message, color: AppColors.alertRed });
@@ -45,7 +46,7 @@ describe('ServiceTypeCreateScreen', () => {
     ['a blank description as none', 'IPP-01', 'Porto', '   ', { code: 'IPP-01', name: 'Porto' }],
   ])('creates with %s, says so in green and closes without a result', async (_case, code, name, description, body) => {
     serveApi({ 'POST service-types': SAVED });
-    renderScreen(<ServiceTypeCreateScreen />);
+    renderWithProviders(<ServiceTypeCreateScreen />);
     fill(code, name, description);
     await press('CRIAR');
     expect(sentBodies('POST service-types')).toEqual([body]);
@@ -57,7 +58,7 @@ describe('ServiceTypeCreateScreen', () => {
   it('sends one request for two quick taps and disables both buttons while it runs', async () => {
     const answer = deferred<typeof SAVED>();
     serveApi({ 'POST service-types': () => answer.promise });
-    renderScreen(<ServiceTypeCreateScreen />);
+    renderWithProviders(<ServiceTypeCreateScreen />);
     fill('IPP', 'Porto', '');
     fireEvent.press(screen.getByLabelText('CRIAR'));
     fireEvent.press(screen.getByLabelText('CRIAR'));
@@ -77,7 +78,7 @@ describe('ServiceTypeCreateScreen', () => {
   ])('shows %s in red, keeps the inputs and can be tried again', async (_case, failure, text) => {
     let calls = 0;
     serveApi({ 'POST service-types': () => (++calls === 1 ? failure : SAVED) });
-    renderScreen(<ServiceTypeCreateScreen />);
+    renderWithProviders(<ServiceTypeCreateScreen />);
     fill('IPP', 'Porto', '');
     await press('CRIAR');
     expect(snack()).toEqual({ message: text, color: AppColors.alertRed });
@@ -92,7 +93,7 @@ describe('ServiceTypeCreateScreen', () => {
   it('does nothing when the answer comes after the screen was closed', async () => {
     const answer = deferred<typeof SAVED>();
     serveApi({ 'POST service-types': () => answer.promise });
-    const { unmount } = renderScreen(<ServiceTypeCreateScreen />);
+    const { unmount } = renderWithProviders(<ServiceTypeCreateScreen />);
     fill('IPP', 'Porto', '');
     await press('CRIAR');
     unmount();
@@ -104,7 +105,7 @@ describe('ServiceTypeCreateScreen', () => {
 
   it('"VOLTAR" closes without saving', async () => {
     serveApi({});
-    renderScreen(<ServiceTypeCreateScreen />);
+    renderWithProviders(<ServiceTypeCreateScreen />);
     await press('VOLTAR');
     expect(popRoute).toHaveBeenCalledWith();
     expect(sentRequests()).toEqual([]);
@@ -116,7 +117,7 @@ describe('ServiceTypeEditScreen', () => {
 
   it('opens with the type\'s texts, empty for none', () => {
     serveApi({});
-    renderScreen(<ServiceTypeEditScreen arg={{ id: 9, code: null, name: 'Carga', description: null }} />);
+    renderWithProviders(<ServiceTypeEditScreen arg={{ id: 9, code: null, name: 'Carga', description: null }} />);
     expect(screen.getByText('Editar tipo de serviço')).toBeTruthy();
     expect(screen.getByText('Altere os dados do tipo de serviço.')).toBeTruthy();
     expect(screen.getByLabelText('Código *').props.value).toBe('');
@@ -131,7 +132,7 @@ describe('ServiceTypeEditScreen', () => {
     ['Nome deve ter no máximo 255 caracteres.', 'IPP', `${N255}N`],
   ])('refuses with %p in the default colour', async (message, code, name) => {
     serveApi({});
-    renderScreen(<ServiceTypeEditScreen arg={PORTO} />);
+    renderWithProviders(<ServiceTypeEditScreen arg={PORTO} />);
     type('Código *', code);
     type('Nome *', name);
     await press('Salvar alterações');
@@ -145,7 +146,7 @@ describe('ServiceTypeEditScreen', () => {
     ['with a description of blanks', '    ', { code: 'IPP', name: 'Porto' }],
   ])('saves %s, says so in green and closes with true', async (_case, description, body) => {
     serveApi({ 'PUT service-types/8': SAVED });
-    renderScreen(<ServiceTypeEditScreen arg={PORTO} />);
+    renderWithProviders(<ServiceTypeEditScreen arg={PORTO} />);
     if (description !== null) type('Descrição', description);
     await press('Salvar alterações');
     expect(sentBodies('PUT service-types/8')).toEqual([body]);
@@ -158,7 +159,7 @@ describe('ServiceTypeEditScreen', () => {
     ['its own text for a lost connection', { error: new Error('offline') }, 'Erro ao atualizar. Tente novamente.'],
   ])('shows %s in red and stays open', async (_case, failure, text) => {
     serveApi({ 'PUT service-types/8': failure });
-    renderScreen(<ServiceTypeEditScreen arg={PORTO} />);
+    renderWithProviders(<ServiceTypeEditScreen arg={PORTO} />);
     type('Nome *', 'Porto Novo');
     await press('Salvar alterações');
     expect(snack()).toEqual({ message: text, color: AppColors.alertRed });
@@ -170,7 +171,7 @@ describe('ServiceTypeEditScreen', () => {
   it('sends one request for two quick taps', async () => {
     const answer = deferred<typeof SAVED>();
     serveApi({ 'PUT service-types/8': () => answer.promise });
-    renderScreen(<ServiceTypeEditScreen arg={PORTO} />);
+    renderWithProviders(<ServiceTypeEditScreen arg={PORTO} />);
     fireEvent.press(screen.getByLabelText('Salvar alterações'));
     fireEvent.press(screen.getByLabelText('Salvar alterações'));
     await settle();

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import { ServiceTypesScreen } from './ServiceTypesScreen';
@@ -9,7 +10,6 @@ import {
   deferred,
   pagedOnce,
   press,
-  renderScreen,
   runOnFakeClockFrom,
   sentRequests,
   serveApi,
@@ -34,14 +34,14 @@ beforeEach(() => pushNamed.mockReset().mockResolvedValue(undefined));
 
 async function openList(types: unknown[] = [FRUTAS, NO_CODE, NO_NAME], extra: Parameters<typeof serveApi>[0] = {}) {
   serveApi({ 'GET service-types': pagedOnce(types), ...extra });
-  renderScreen(<ServiceTypesScreen />);
+  renderWithProviders(<ServiceTypesScreen />);
   await settle();
 }
 
 describe('ServiceTypesScreen', () => {
   it('shows a spinner, then each type by its code or id, display name and description', async () => {
     serveApi({ 'GET service-types': pagedOnce([FRUTAS, NO_CODE, NO_NAME]) });
-    renderScreen(<ServiceTypesScreen />);
+    renderWithProviders(<ServiceTypesScreen />);
     expect(screen.getByLabelText('Carregando tipos de serviço')).toBeTruthy();
     await settle();
     expect(screen.getByText('Serviço')).toBeTruthy();
@@ -77,7 +77,7 @@ describe('ServiceTypesScreen', () => {
   ])('%s, and "Tentar novamente" loads again', async (_case, failure, text) => {
     let calls = 0;
     serveApi({ 'GET service-types': (r) => (++calls === 1 ? failure : pagedOnce([FRUTAS])(r)) });
-    renderScreen(<ServiceTypesScreen />);
+    renderWithProviders(<ServiceTypesScreen />);
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByLabelText('NOVO TIPO DE SERVIÇO')).toBeNull();

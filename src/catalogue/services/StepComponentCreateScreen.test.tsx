@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepComponentCreateScreen } from './StepComponentCreateScreen';
@@ -9,7 +10,6 @@ import {
   pagedOnce,
   pick,
   press,
-  renderScreen,
   runOnFakeClockFrom,
   sentBodies,
   sentRequests,
@@ -60,7 +60,7 @@ async function openCreate(routes: Routes = {}, arg: Record<string, string> = ARG
     'GET table-selects': TABLES,
     ...routes,
   });
-  renderScreen(<StepComponentCreateScreen arg={arg} />);
+  renderWithProviders(<StepComponentCreateScreen arg={arg} />);
   await settle();
 }
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import type { StepComponent } from '../../api/records/configuration';
 import type { FakeHttpAnswer } from '../../platform/fakes';
@@ -9,7 +10,6 @@ import {
   optionsOf,
   pick,
   press,
-  renderScreen,
   runOnFakeClockFrom,
   sentBodies,
   sentRequests,
@@ -61,7 +61,7 @@ beforeEach(() => popRoute.mockReset());
 
 async function openEdit(c: StepComponent = component(), routes: Record<string, FakeHttpAnswer | (() => Promise<FakeHttpAnswer>)> = {}) {
   serveApi({ 'GET semantic-identifiers': IDENTIFIERS, [PUT]: UPDATED, ...routes });
-  renderScreen(<StepComponentEditScreen arg={c} />);
+  renderWithProviders(<StepComponentEditScreen arg={c} />);
   await settle();
 }
 
@@ -72,7 +72,7 @@ function checked(label: string): boolean | undefined {
 describe('StepComponentEditScreen', () => {
   it('opens with the component\'s texts, flags, type and identifier', async () => {
     serveApi({ 'GET semantic-identifiers': IDENTIFIERS });
-    renderScreen(<StepComponentEditScreen arg={component()} />);
+    renderWithProviders(<StepComponentEditScreen arg={component()} />);
     expect(screen.getByText('Editar componente')).toBeTruthy();
     expect(screen.getByText('Tipo: text-mask')).toBeTruthy();
     expect(screen.getByLabelText('Carregando identificadores')).toBeTruthy();

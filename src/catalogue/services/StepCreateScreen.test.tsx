@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import { StepCreateScreen } from './StepCreateScreen';
 import {
@@ -8,7 +9,6 @@ import {
   pagedOnce,
   pick,
   press,
-  renderScreen,
   runOnFakeClockFrom,
   sentBodies,
   sentRequests,
@@ -37,14 +37,14 @@ beforeEach(() => popRoute.mockReset());
 
 async function openCreate(extra: Parameters<typeof serveApi>[0] = {}) {
   serveApi({ 'GET service-types': pagedOnce(TYPES), ...extra });
-  renderScreen(<StepCreateScreen />);
+  renderWithProviders(<StepCreateScreen />);
   await settle();
 }
 
 describe('StepCreateScreen', () => {
   it('loads the service types once and offers each display name once', async () => {
     serveApi({ 'GET service-types': pagedOnce(TYPES) });
-    renderScreen(<StepCreateScreen />);
+    renderWithProviders(<StepCreateScreen />);
     expect(screen.getByText('Nova Etapa')).toBeTruthy();
     expect(screen.getByText('Configurar Etapa')).toBeTruthy();
     expect(screen.getByLabelText('Carregando tipos de serviço')).toBeTruthy();
@@ -58,7 +58,7 @@ describe('StepCreateScreen', () => {
     ['its own text for any other failure', { error: new Error('offline') }, 'Erro ao carregar tipos de serviço.'],
   ])('a failed type load shows %s in dark red, and the save stops at the type', async (_case, failure, text) => {
     serveApi({ 'GET service-types': failure });
-    renderScreen(<StepCreateScreen />);
+    renderWithProviders(<StepCreateScreen />);
     await settle();
     expect(screen.getByText(text)).toHaveStyle({ color: AppColors.errorRed });
     expect(screen.queryByRole('combobox', { name: 'Tipo de Serviço *' })).toBeNull();

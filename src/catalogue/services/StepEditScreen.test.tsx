@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import type { ServiceStep } from '../../api/records/configuration';
@@ -9,7 +10,6 @@ import {
   animations,
   deferred,
   press,
-  renderScreen,
   runOnFakeClockFrom,
   sentBodies,
   sentRequests,
@@ -40,14 +40,14 @@ beforeEach(() => {
 
 async function openEdit(step: ServiceStep = STEP, routes: Record<string, FakeHttpAnswer | (() => FakeHttpAnswer | Promise<FakeHttpAnswer>)> = {}) {
   serveApi({ [COMPONENTS]: { json: { components: [PLACA, BLANK, BARE] } }, ...routes });
-  renderScreen(<StepEditScreen arg={step} />);
+  renderWithProviders(<StepEditScreen arg={step} />);
   await settle();
 }
 
 describe('StepEditScreen', () => {
   it('opens with the step\'s name, ordering and service type, and lists its components', async () => {
     serveApi({ [COMPONENTS]: { json: { components: [PLACA, BLANK, BARE] } } });
-    renderScreen(<StepEditScreen arg={STEP} />);
+    renderWithProviders(<StepEditScreen arg={STEP} />);
     expect(screen.getByText('Editar etapa de serviço')).toBeTruthy();
     expect(screen.getByLabelText('Nome *').props.value).toBe('Identificação');
     expect(screen.getByLabelText('Ordenação *').props.value).toBe('1');
@@ -81,7 +81,7 @@ describe('StepEditScreen', () => {
 
   it('says when the step has no components', async () => {
     serveApi({ [COMPONENTS]: { json: { components: [] } } });
-    renderScreen(<StepEditScreen arg={STEP} />);
+    renderWithProviders(<StepEditScreen arg={STEP} />);
     await settle();
     expect(screen.getByText('Nenhum componente vinculado. Toque em "Adicionar componente" para criar.')).toBeTruthy();
   });
@@ -91,7 +91,7 @@ describe('StepEditScreen', () => {
     ['its own text for any other failure', { json: { components: [{ id: 'x' }] } }, 'Erro ao carregar componentes.'],
   ])('a failed component load shows %s in alert red, without a retry', async (_case, failure, text) => {
     serveApi({ [COMPONENTS]: failure });
-    renderScreen(<StepEditScreen arg={STEP} />);
+    renderWithProviders(<StepEditScreen arg={STEP} />);
     await settle();
     expect(screen.getByText(text)).toHaveStyle({ color: AppColors.alertRed });
     expect(screen.queryByLabelText('Tentar novamente')).toBeNull();
@@ -190,7 +190,7 @@ describe('StepEditScreen', () => {
         return next.promise;
       },
     });
-    renderScreen(<StepEditScreen arg={STEP} />);
+    renderWithProviders(<StepEditScreen arg={STEP} />);
     await settle();
     // The list is still loading when the user comes back from the create screen.
     await press('Adicionar componente');

@@ -1,10 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import type { StepType } from '../../api/records/configuration';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepTypeEditScreen } from './StepTypeEditScreen';
-import { deferred, press, renderScreen, runOnFakeClockFrom, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { deferred, press, runOnFakeClockFrom, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
 
 jest.mock('../../core/navigation', () => {
   const actual = jest.requireActual('../../core/navigation');
@@ -21,7 +22,7 @@ beforeEach(() => popRoute.mockReset());
 
 function open(type: StepType = CARGA, answer: FakeHttpAnswer | (() => Promise<FakeHttpAnswer>) = UPDATED) {
   serveApi({ [PUT]: answer });
-  renderScreen(<StepTypeEditScreen arg={type} />);
+  renderWithProviders(<StepTypeEditScreen arg={type} />);
 }
 
 describe('StepTypeEditScreen', () => {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import { StepsScreen } from './StepsScreen';
@@ -10,7 +11,6 @@ import {
   pagedOnce,
   pick,
   press,
-  renderScreen,
   runOnFakeClockFrom,
   sentRequests,
   serveApi,
@@ -36,14 +36,14 @@ beforeEach(() => pushNamed.mockReset().mockResolvedValue(undefined));
 
 async function openSteps(steps: unknown[] = [MEDICOES, NAMELESS, PADDED], extra: Parameters<typeof serveApi>[0] = {}) {
   serveApi({ 'GET service-steps': pagedOnce(steps), 'GET service-types': pagedOnce([FRUTAS]), ...extra });
-  renderScreen(<StepsScreen />);
+  renderWithProviders(<StepsScreen />);
   await settle();
 }
 
 describe('StepsScreen', () => {
   it('shows a spinner, then each step by its ordering or id, display name and service type', async () => {
     serveApi({ 'GET service-steps': pagedOnce([MEDICOES, NAMELESS, PADDED]) });
-    renderScreen(<StepsScreen />);
+    renderWithProviders(<StepsScreen />);
     expect(screen.getByLabelText('Carregando etapas')).toBeTruthy();
     await settle();
     expect(screen.getByText('Etapas de Serviço')).toBeTruthy();
@@ -84,7 +84,7 @@ describe('StepsScreen', () => {
   ])('%s in dark red, and "Tentar novamente" loads again', async (_case, failure, text) => {
     let calls = 0;
     serveApi({ 'GET service-steps': (r) => (++calls === 1 ? failure : pagedOnce([MEDICOES])(r)) });
-    renderScreen(<StepsScreen />);
+    renderWithProviders(<StepsScreen />);
     await settle();
     expect(screen.getByText(text)).toHaveStyle({ color: AppColors.errorRed });
     expect(screen.queryByLabelText('CRIAR ETAPA')).toBeNull();

@@ -5,7 +5,7 @@ import { scaffoldMessengerKey } from '../../core/snackBar';
 import { fakePlatform, type FakeHttpAnswer } from '../../platform/fakes';
 import { settle } from '../../records/testSupport';
 
-export { renderScreen, runOnFakeClockFrom, sentRequests, serveApi, settle } from '../../records/testSupport';
+export { runOnFakeClockFrom, sentRequests, serveApi, settle } from '../../records/testSupport';
 
 /** One page of a list answer. */
 export const onePage = (items: unknown[]): FakeHttpAnswer => ({

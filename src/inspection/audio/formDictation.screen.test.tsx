@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderApp } from '../../../test/support/renderApp';
+import { renderApp } from '../../../test/support/render';
 import { AudioAnalysisApi } from '../../api/AudioAnalysisApi';
 import { InspectionsApi } from '../../api/InspectionsApi';
 import type { AudioAnalysisResult } from '../../api/records/analysis';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { renderControl } from '../../controls/testUtils';
+import { renderWithProviders } from '../../../test/support/render';
 import { dismissAllModals, openModalCount } from '../../controls/BottomSheetHost';
 import { closeAllOverlays } from '../../core/overlays';
 import { scaffoldMessengerKey } from '../../core/snackBar';
@@ -29,7 +29,7 @@ const snack = () => scaffoldMessengerKey.current;
 const flush = () => act(async () => {});
 
 async function open(overrides: Record<string, unknown> = {}) {
-  renderControl(<View />);
+  renderWithProviders(<View />);
   await act(async () => {
     void showDetectionResult(fullAnswer(overrides));
   });

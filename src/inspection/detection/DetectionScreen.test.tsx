@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderApp } from '../../../test/support/renderApp';
+import { renderApp } from '../../../test/support/render';
 import { DetectionApi } from '../../api/DetectionApi';
 import { navigatorKey, popRoute, pushNamed } from '../../core/navigation';
 import { routeEntries, setRouteTable, type RouteEntry } from '../../core/routeRegistry';

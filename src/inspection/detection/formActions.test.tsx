@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderApp } from '../../../test/support/renderApp';
+import { renderApp, renderWithProviders } from '../../../test/support/render';
 import { DetectionApi } from '../../api/DetectionApi';
 import { InspectionsApi } from '../../api/InspectionsApi';
 import type { ServiceType } from '../../api/records/configuration';
@@ -17,7 +17,6 @@ import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
 import { fakePlatform } from '../../platform/fakes';
 import { InspectionFormScreen } from '../InspectionFormScreen';
-import { renderControl } from '../../controls/testUtils';
 import { showInspectionActions } from './formActions';
 import { component, step } from '../testFixtures';
 import { ANNOTATED_BASE64, PICKED, PICKED_BYTES, ScriptedDetectionApi, apiFailure, fullAnswer } from './detectionTestKit';
@@ -183,7 +182,7 @@ describe('the actions sheet', () => {
     ['with a recorder, "Gravar áudio" comes first and runs once the sheet is closed', true],
     ['without one (or while recording), only the detection is offered', false],
   ])('%s', async (_case, withRecorder) => {
-    renderControl(<Text>form</Text>);
+    renderWithProviders(<Text>form</Text>);
     const ran: string[] = [];
     let done!: Promise<void>;
     await act(async () => {
@@ -202,7 +201,7 @@ describe('the actions sheet', () => {
   });
 
   it('a dismissed sheet runs nothing', async () => {
-    renderControl(<Text>form</Text>);
+    renderWithProviders(<Text>form</Text>);
     const ran: string[] = [];
     let done!: Promise<void>;
     await act(async () => {

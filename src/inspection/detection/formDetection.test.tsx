@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { renderControl } from '../../controls/testUtils';
+import { renderWithProviders } from '../../../test/support/render';
 import { dismissAllModals, openModalCount } from '../../controls/BottomSheetHost';
 import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
@@ -27,7 +27,7 @@ beforeEach(() => {
     onDone: (result) => events.push(result ? `done:${result.total}` : 'done:none'),
   };
   fakePlatform().files.put(PICKED.uri, PICKED_BYTES);
-  renderControl(<View />);
+  renderWithProviders(<View />);
 });
 afterEach(() => {
   act(() => dismissAllModals());

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
-import { renderScreen, resetOverlays } from '../../records/testSupport';
+import { resetOverlays } from '../../records/testSupport';
 import { ProductDamagePicker } from './ProductDamagePicker';
 import { DAMAGES_LOAD_ERROR } from './ProductDamagePickerState';
 import {
@@ -33,7 +34,7 @@ afterEach(() => {
 function renderPicker(given: Json) {
   const reports: Json[] = [];
   let setFromOutside: (v: Json | null) => void = () => {};
-  renderScreen(
+  renderWithProviders(
     <FormSlot
       initial={given}
       reports={reports}

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
-import { renderScreen, resetOverlays } from '../../records/testSupport';
+import { resetOverlays } from '../../records/testSupport';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { ProductDamagesField } from './ProductDamagesField';
 import { productOptionLabel, sortProducts } from './productChoice';
@@ -38,7 +39,7 @@ const PRODUCTS = [
 function renderField(initial: Json | null) {
   const reports: Json[] = [];
   let setFromOutside: (v: Json | null) => void = () => {};
-  renderScreen(
+  renderWithProviders(
     <FormSlot
       initial={initial}
       reports={reports}
