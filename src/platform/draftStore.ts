@@ -1,7 +1,7 @@
 import { platformSlot } from './slot';
 
-/** The one key the inspection draft is kept under. */
-export const INSPECTION_DRAFT_KEY = 'inspection_draft';
+/** The one key the inspection draft is kept under (it lives with the other keys). */
+export { INSPECTION_DRAFT_KEY } from './storageKeys';
 
 /**
  * Where the inspection draft's JSON text lives. A draft carries its photos as data URLs, so
