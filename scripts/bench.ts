@@ -250,14 +250,16 @@ async function formKeystrokeFigure(runs: number): Promise<Figure> {
 /** The longest a keystroke waits for a draft auto-save of a form with ten photos. */
 async function draftSaveFigure(runs: number): Promise<Figure> {
   const out = await runChild(path.join(repoRoot, 'bench', 'formRun.ts'), { QUILLARA_BENCH_RUNS: String(runs) });
-  const result = JSON.parse(out.trim().split('\n').pop()!) as { draftBytes: number; saves: number[] };
+  const result = JSON.parse(out.trim().split('\n').pop()!) as { draftBytes: number; saves: number[]; first: number };
   return {
-    name: 'draft auto-save of a 20 x 15 form with ten photos, the wait it puts on a keystroke',
+    name: 'draft auto-save of a 20 x 15 form with ten photos, the longest it holds up a keystroke',
     unit: 'ms',
     summary: summarize(result.saves),
     goal: 16.7,
     on: 'max',
-    detail: `draft of ${(result.draftBytes / 1e6).toFixed(1)} MB; its build and JSON text, the store's write not counted`,
+    detail:
+      `draft of ${(result.draftBytes / 1e6).toFixed(1)} MB; from the save's start until its text reaches the store, the store's own write not counted; ` +
+      `${ms(result.first)} for the first save after the ten photos were added`,
   };
 }
 

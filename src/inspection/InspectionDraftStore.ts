@@ -1,5 +1,5 @@
 import { INSPECTION_DRAFT_KEY, draftTextStore, type DraftTextStore } from '../platform/draftStore';
-import { decodeDraft, encodeDraft, type InspectionDraft } from './draftCodec';
+import { decodeDraft, encodeDraftInSlices, type InspectionDraft } from './draftCodec';
 
 /**
  * The one local draft of a new inspection, kept under "inspection_draft". Writes and the
@@ -19,10 +19,16 @@ export class InspectionDraftStore {
     return run;
   }
 
-  /** Replaces the stored draft. The encoding happens now, so later form changes cannot leak in. */
+  /**
+   * Replaces the stored draft. The draft is copied now, so later form changes cannot leak in;
+   * its text is made in slices that leave room for input between them (a draft of many photos
+   * is tens of megabytes), and written in its turn.
+   */
   saveInspectionDraft(draft: InspectionDraft): Promise<void> {
-    const text = encodeDraft(draft);
-    return this.enqueue(() => this.texts().write(INSPECTION_DRAFT_KEY, text));
+    const text = encodeDraftInSlices(draft);
+    // Not left unhandled while earlier writes run; the write below reports the failure.
+    text.catch(() => undefined);
+    return this.enqueue(async () => this.texts().write(INSPECTION_DRAFT_KEY, await text));
   }
 
   /** The stored draft, or null when there is none or it cannot be read as one. */

@@ -126,8 +126,170 @@ export function draftFromJson(json: Record<string, unknown> | null, now: () => D
   };
 }
 
+// ---------------------------------------------------------------------------------------------
+// Encoding. A draft carries its photos as data URLs (megabytes each) and is encoded again on
+// every auto-save, so the JSON text of each long string is kept from one encoding to the next:
+// an unchanged photo is not escaped again. The asynchronous form encodes from a copy taken at
+// once and yields to other tasks between slices, so a keystroke never waits for a whole draft.
+
+/** Strings at least this long have their JSON text kept between encodings. */
+const LONG_STRING = 4096;
+
+/**
+ * JSON texts of long strings, kept while they are used: an entry that no encoding started
+ * since the one before last has asked for is dropped (a removed photo's text goes with it).
+ */
+class LongStringTexts {
+  private current = new Map<string, string>();
+  private previous = new Map<string, string>();
+
+  startEncoding(): void {
+    this.previous = this.current;
+    this.current = new Map();
+  }
+
+  /** Whether the text of `value` is at hand without escaping it. */
+  has(value: string): boolean {
+    return this.current.has(value) || this.previous.has(value);
+  }
+
+  textOf(value: string): string {
+    let text = this.current.get(value) ?? this.previous.get(value);
+    if (text === undefined) text = JSON.stringify(value);
+    this.current.set(value, text);
+    return text;
+  }
+}
+
+const longStringTexts = new LongStringTexts();
+
+/** A part of the copy whose JSON text was made when the copy was taken (a date, a `toJSON` value, a boxed primitive). */
+class RawJson {
+  constructor(readonly text: string | undefined) {}
+}
+
+type Snapshot = string | number | boolean | null | undefined | RawJson | Snapshot[] | { readonly entries: [string, Snapshot][] };
+
+/** A copy of the value's lists and objects (strings are shared: they cannot change) as JSON.stringify sees it. */
+function snapshotOf(value: unknown, open: Set<object>): Snapshot {
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (typeof value !== 'object') {
+    // undefined, functions and symbols are left out (null in a list); a bigint throws here as it does there.
+    if (typeof value === 'bigint') JSON.stringify(value);
+    return undefined;
+  }
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function' || !isListOrPlain(value)) return new RawJson(JSON.stringify(value));
+  if (open.has(value)) throw new TypeError('Converting circular structure to JSON');
+  open.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item) => snapshotOf(item, open));
+    const entries: [string, Snapshot][] = [];
+    for (const key of Object.keys(value)) entries.push([key, snapshotOf((value as Record<string, unknown>)[key], open)]);
+    return { entries };
+  } finally {
+    open.delete(value);
+  }
+}
+
+function isListOrPlain(value: object): boolean {
+  if (Array.isArray(value)) return true;
+  const tag = Object.prototype.toString.call(value);
+  return tag !== '[object Number]' && tag !== '[object String]' && tag !== '[object Boolean]' && tag !== '[object BigInt]';
+}
+
+/** Marks a point where the encoder may yield: after text that took real work. */
+const SLICE_POINT = Symbol('slice point');
+
+/** The JSON text of a copy in pieces, with a slice point after each long string escaped anew. */
+function* jsonPieces(node: Snapshot): Generator<string | typeof SLICE_POINT, void, undefined> {
+  if (node === null || node === undefined) {
+    yield 'null';
+  } else if (typeof node === 'string') {
+    if (node.length < LONG_STRING) yield JSON.stringify(node);
+    else {
+      const escaped = !longStringTexts.has(node);
+      yield longStringTexts.textOf(node);
+      if (escaped) yield SLICE_POINT;
+    }
+  } else if (typeof node === 'number' || typeof node === 'boolean') {
+    yield JSON.stringify(node);
+  } else if (node instanceof RawJson) {
+    yield node.text ?? 'null';
+  } else if (Array.isArray(node)) {
+    yield '[';
+    for (let i = 0; i < node.length; i += 1) {
+      if (i > 0) yield ',';
+      // undefined in a list is null, as JSON.stringify writes it.
+      yield* jsonPieces(node[i]);
+    }
+    yield ']';
+  } else {
+    yield '{';
+    let first = true;
+    for (const [key, value] of node.entries) {
+      if (value === undefined || (value instanceof RawJson && value.text === undefined)) continue;
+      yield first ? `${JSON.stringify(key)}:` : `,${JSON.stringify(key)}:`;
+      first = false;
+      yield* jsonPieces(value);
+    }
+    yield '}';
+  }
+}
+
+function startEncoding(draft: InspectionDraft): Generator<string | typeof SLICE_POINT, void, undefined> {
+  const snapshot = snapshotOf(draftToJson(draft), new Set());
+  longStringTexts.startEncoding();
+  return jsonPieces(snapshot);
+}
+
+/** The draft's JSON text: equal to `JSON.stringify(draftToJson(draft))`. */
 export function encodeDraft(draft: InspectionDraft): string {
-  return JSON.stringify(draftToJson(draft));
+  const out: string[] = [];
+  for (const piece of startEncoding(draft)) if (piece !== SLICE_POINT) out.push(piece);
+  return out.join('');
+}
+
+/** Lets other tasks (input, rendering) run before the encoding goes on. */
+export type YieldToTasks = () => Promise<void>;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else if (typeof MessageChannel === 'function') {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    } else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * The same text as `encodeDraft`, from a copy of the draft taken now (later changes of the
+ * values it holds cannot leak in), made in slices of about `sliceMs` of work with `yieldNow`
+ * between them.
+ */
+export async function encodeDraftInSlices(
+  draft: InspectionDraft,
+  options: { sliceMs?: number; yieldNow?: YieldToTasks; now?: () => number } = {},
+): Promise<string> {
+  const { sliceMs = 4, yieldNow = nextTask, now = () => performance.now() } = options;
+  const pieces = startEncoding(draft);
+  const out: string[] = [];
+  let sliceStart = now();
+  for (const piece of pieces) {
+    if (piece !== SLICE_POINT) {
+      out.push(piece);
+      continue;
+    }
+    if (now() - sliceStart >= sliceMs) {
+      await yieldNow();
+      sliceStart = now();
+    }
+  }
+  return out.join('');
 }
 
 /** The draft a stored text holds; null for an absent, empty or unreadable text. */
