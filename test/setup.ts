@@ -1,3 +1,5 @@
+// First: its after-each hook must run before Testing Library's cleanup (see the module).
+import './support/animationEnds';
 import { act } from '@testing-library/react-native';
 import { installFakePlatform } from '../src/platform/fakes';
 import { scaffoldMessengerKey } from '../src/core/snackBar';

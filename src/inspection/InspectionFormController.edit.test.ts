@@ -274,14 +274,18 @@ describe('finalizing', () => {
     expect(s.controller.finalizing).toBe(false);
   });
 
-  it.each<[string, () => Promise<ServiceStatusIds>]>([
-    ['the status list fails', async () => Promise.reject(new ApiException('Falha'))],
-    ['it names no finished status', async () => ({ openId: 1, inProgressId: null, finishedId: null })],
-  ])('uses status 3 when %s', async (_label, answer) => {
+  it.each<[string, () => Promise<ServiceStatusIds>, boolean]>([
+    ['the status list fails', async () => Promise.reject(new ApiException('Falha')), true],
+    ['it names no finished status', async () => ({ openId: 1, inProgressId: null, finishedId: null }), false],
+  ])('uses status 3 when %s', async (_label, answer, warned) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = await loaded();
     s.statusIds.answer = answer;
     await s.controller.markInspectionFinished();
     expect(s.updates).toEqual([{ serviceId: 42, statusId: 3 }]);
+    // A failed status list is logged (and only then); the finish goes on with status 3.
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(warned ? ['[inspection] Falha ao carregar status; usando o status finalizado 3'] : []);
+    warn.mockRestore();
   });
 
   it('passes a failed update on with finalizing off', async () => {

@@ -210,6 +210,7 @@ describe('finalizing', () => {
   });
 
   it('uses status 3 when the status list cannot be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const b = serve();
     serveApi({
       'GET services/42/inspection-edit': () => ({ json: editPayload(b.status) }),
@@ -225,6 +226,8 @@ describe('finalizing', () => {
     fireEvent.press(screen.getByLabelText('Finalizar inspeção'));
     await settle();
     expect(b.puts).toEqual([{ service_status_id: 3 }]);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[inspection] Falha ao carregar status; usando o status finalizado 3']);
+    warn.mockRestore();
   });
 
   it('stops at unsaved changes after a typed change', async () => {
