@@ -90,11 +90,19 @@ export async function coldStart(browser: Browser, url: string, cpuRate: number):
   }
 }
 
-// Keystroke to next paint: from the key event's time stamp to the first task after the frame
-// that follows it (the frame's style, layout and paint done). A frame loop keeps frames coming,
-// as on a live screen, so that a key does not also wait for an idle page to start drawing again.
+// Keystroke to next paint, two ways:
+// - by a frame probe: from the key event's time stamp to the first task after the frame that
+//   follows it (the frame's style, layout and paint done). A frame loop keeps frames coming, as
+//   on a live screen, so that a key does not also wait for an idle page to start drawing again.
+//   Every key pays the wait for that frame, a bare field too.
+// - by Event Timing (PerformanceEventTiming, how INP measures an interaction): from the event's
+//   time stamp to the next paint after its handlers, the longest event of the key's interaction.
+//   The browser reports only events of at least 16 ms (in steps of 8 ms), so a key it does not
+//   report counts as 16 ms, its upper bound.
+const EVENT_TIMING_FLOOR = 16;
 const KEY_PROBE = `(() => {
   window.__benchKeys = [];
+  window.__benchEvents = [];
   const beat = () => requestAnimationFrame(beat);
   beat();
   window.addEventListener('keydown', (event) => {
@@ -105,6 +113,15 @@ const KEY_PROBE = `(() => {
       channel.port2.postMessage(null);
     });
   }, true);
+  window.__benchEventTiming = typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes || []).includes('event');
+  if (window.__benchEventTiming) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.interactionId > 0) window.__benchEvents.push({ id: e.interactionId, name: e.name, duration: e.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: ${EVENT_TIMING_FLOOR}, buffered: false });
+  }
 })();`;
 
 /** A page holding a text field whose keystrokes are measured. */
@@ -173,22 +190,33 @@ async function settle(page: Page): Promise<void> {
   })`);
 }
 
+/** One key's figures: by the frame probe, and by Event Timing (null where the browser has none). */
+export interface KeystrokeTimes {
+  probe: number[];
+  eventTiming: number[] | null;
+}
+
 /**
  * Types `text` into the target's field one key at a time and erases it again with Backspace,
  * letting the page settle after every key; gives each keystroke's time to next paint.
  */
-export async function typeAndErase(target: KeystrokeTarget, text: string): Promise<number[]> {
+export async function typeAndErase(target: KeystrokeTarget, text: string): Promise<KeystrokeTimes> {
   const { page, selector } = target;
   await page.focus(selector);
-  await page.evaluate('window.__benchKeys.length = 0');
+  await page.evaluate('window.__benchKeys.length = 0; window.__benchEvents.length = 0');
   const keys = [...[...text].map((ch) => ch), ...[...text].map(() => 'Backspace')];
+  const supported = (await page.evaluate('window.__benchEventTiming')) as boolean;
+  const eventTiming: number[] = [];
   for (const key of keys) {
     await page.keyboard.press(key);
     await settle(page);
+    const events = (await page.evaluate('window.__benchEvents.splice(0)')) as Array<{ id: number; duration: number }>;
+    // A press is one interaction (keydown, keypress, keyup); the longest of its events is its time.
+    eventTiming.push(events.reduce((longest, e) => Math.max(longest, e.duration), EVENT_TIMING_FLOOR));
   }
   const times = (await page.evaluate('window.__benchKeys')) as number[];
   if (times.length !== keys.length) throw new Error(`measured ${times.length} of ${keys.length} keystrokes`);
   const left = await page.inputValue(selector);
   if (left !== '') throw new Error(`the field still holds "${left}"`);
-  return times;
+  return { probe: times, eventTiming: supported ? eventTiming : null };
 }

@@ -13,8 +13,9 @@
  *   (bench/baseline: the same packages, one Paper text field in a native stack);
  * - cold: web cold start (a fresh browser context) to a focusable e-mail field, against the
  *   baseline's, unthrottled and at 4x CPU throttling;
- * - keys: keystroke to next paint in the search box of a list of 5,000 inspections, unthrottled,
- *   and at 4x CPU throttling against the baseline's lone text field;
+ * - keys: keystroke to next paint in the search box of a list of 5,000 inspections, unthrottled
+ *   (by Event Timing, how INP measures it; the frame probe's figure printed beside it), and at
+ *   4x CPU throttling against the baseline's lone text field;
  * - products: every page of 10,000 products through `ProductsApi`, against fetch, text() and
  *   JSON.parse of the same pages from the same server;
  * - form: the fields a keystroke renders in a 20 x 15 inspection form (at most its own), and
@@ -37,6 +38,7 @@ import {
   openInspectionList,
   typeAndErase,
   type KeystrokeTarget,
+  type KeystrokeTimes,
 } from '../bench/browserFigures';
 import { inspectionsFixture, KEYSTROKE_SEARCHES } from '../bench/fixtures';
 import { startProductPagesServer } from '../bench/productsServer';
@@ -122,6 +124,8 @@ async function keystrokeFigures(origin: string, runs: number): Promise<Figure[]>
       const app: number[] = [];
       const baseline: number[] = [];
       const ratios: number[] = [];
+      const appEvents: number[] = [];
+      const baselineEvents: number[] = [];
       // Warm-up round, not counted.
       for (const word of KEYSTROKE_SEARCHES) {
         await typeAndErase(list!, word);
@@ -129,8 +133,8 @@ async function keystrokeFigures(origin: string, runs: number): Promise<Figure[]>
       }
       for (let round = 0; round < rounds; round += 1) {
         for (const word of KEYSTROKE_SEARCHES) {
-          let a: number[];
-          let b: number[];
+          let a: KeystrokeTimes;
+          let b: KeystrokeTimes;
           if (round % 2 === 0) {
             a = await typeAndErase(list!, word);
             b = await typeAndErase(field!, word);
@@ -138,30 +142,42 @@ async function keystrokeFigures(origin: string, runs: number): Promise<Figure[]>
             b = await typeAndErase(field!, word);
             a = await typeAndErase(list!, word);
           }
-          app.push(...a);
-          baseline.push(...b);
-          ratios.push(median(a) / median(b));
+          app.push(...a.probe);
+          baseline.push(...b.probe);
+          ratios.push(median(a.probe) / median(b.probe));
+          if (a.eventTiming && b.eventTiming) {
+            appEvents.push(...a.eventTiming);
+            baselineEvents.push(...b.eventTiming);
+          }
         }
       }
-      return { app, baseline, ratios };
+      return { app, baseline, ratios, appEvents, baselineEvents };
     };
     const plain = await measure(1);
     const slow = await measure(4);
+    const over = (values: number[]) => values.filter((v) => v > 16).length;
+    const eventTimed = plain.appEvents.length > 0;
     return [
       {
-        name: 'keystroke to next paint in the search box of 5,000 inspections',
+        name: `keystroke to next paint in the search box of 5,000 inspections${eventTimed ? ' (Event Timing)' : ' (frame probe)'}`,
         unit: 'ms',
-        summary: summarize(plain.app),
+        summary: summarize(eventTimed ? plain.appEvents : plain.app),
         goal: 16.7,
         strict: true,
-        detail: `a lone text field: ${ms(median(plain.baseline))}`,
+        detail: eventTimed
+          ? `keys over 16 ms: ${over(plain.appEvents)} of ${plain.appEvents.length} (a key under it counts as 16 ms); ` +
+            `a lone text field: ${ms(median(plain.baselineEvents))}, ${over(plain.baselineEvents)} of ${plain.baselineEvents.length} over; ` +
+            `by the frame probe: list ${ms(median(plain.app))}, lone field ${ms(median(plain.baseline))}`
+          : `this browser has no Event Timing; a lone text field: ${ms(median(plain.baseline))}`,
       },
       {
-        name: 'the same keystroke at 4x CPU throttling, vs a lone text field',
+        name: 'the same keystroke at 4x CPU throttling, vs a lone text field (frame probe)',
         unit: 'ratio',
         summary: summarize(slow.ratios),
         goal: 1.5,
-        detail: `list ${ms(median(slow.app))}, lone field ${ms(median(slow.baseline))}`,
+        detail:
+          `list ${ms(median(slow.app))}, lone field ${ms(median(slow.baseline))}` +
+          (slow.appEvents.length > 0 ? `; by Event Timing: list ${ms(median(slow.appEvents))}, lone field ${ms(median(slow.baselineEvents))}` : ''),
       },
     ];
   } finally {
