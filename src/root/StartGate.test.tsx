@@ -6,7 +6,7 @@ import { AuthApi } from '../api/AuthApi';
 import { fakePlatform } from '../platform/fakes';
 import { navigatorKey } from '../core/navigation';
 import { routeEntries, setRouteTable, type RouteEntry } from '../core/routeRegistry';
-import { LOADING_VIEW_DELAY_MS, resetDeepLinkSubscriptionForTests } from './StartGate';
+import { resetDeepLinkSubscriptionForTests } from './StartGate';
 import type { ResetPasswordArgs } from '../core/resetLink';
 
 const table: RouteEntry[] = [
@@ -74,56 +74,24 @@ describe('StartGate', () => {
     expect(screen.queryByText('reset for ana@x.com')).toBeNull();
   });
 
-  it('shows nothing while the reads answer quickly, then "Carregando..." until the token has been read', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    try {
-      let answer: ((token: string | null) => void) | undefined;
-      class HeldToken extends AuthApi {
-        readAuthToken() {
-          return new Promise<string | null>((resolve) => (answer = resolve));
-        }
+  it('shows "Carregando..." until the token has been read, then the first real screen', async () => {
+    let answer: ((token: string | null) => void) | undefined;
+    class HeldToken extends AuthApi {
+      readAuthToken() {
+        return new Promise<string | null>((resolve) => (answer = resolve));
       }
-      renderApp({ overrides: [[AuthApi, new HeldToken()]] });
-      await act(async () => {
-        await Promise.resolve();
-      });
-      expect(answer).toBeDefined();
-      // No screen is committed between the start-up steps while they answer in time.
-      act(() => {
-        jest.advanceTimersByTime(LOADING_VIEW_DELAY_MS - 1);
-      });
-      expect(screen.queryByText('Carregando...')).toBeNull();
-      expect(screen.queryByLabelText('Entrar')).toBeNull();
-      // A slow store: the waiting page shows until its answer is there.
-      act(() => {
-        jest.advanceTimersByTime(1);
-      });
-      expect(screen.getByText('Carregando...')).toBeTruthy();
-      expect(screen.queryByLabelText('Entrar')).toBeNull();
-      await act(async () => answer!(null));
-      expect(screen.getByLabelText('Entrar')).toBeTruthy();
-      expect(screen.queryByText('Carregando...')).toBeNull();
-    } finally {
-      jest.useRealTimers();
     }
-  });
-
-  it('commits the first real screen without the waiting page when the reads answer at once', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    try {
-      renderApp({ overrides: [[AuthApi, new TokenStore('token')]] });
-      await act(async () => {
-        await Promise.resolve();
-      });
-      expect(screen.getByText('dashboard page')).toBeTruthy();
-      act(() => {
-        jest.advanceTimersByTime(LOADING_VIEW_DELAY_MS * 2);
-      });
-      expect(screen.queryByText('Carregando...')).toBeNull();
-      expect(screen.getByText('dashboard page')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    renderApp({ overrides: [[AuthApi, new HeldToken()]] });
+    expect(screen.getByText('Carregando...')).toBeTruthy();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(answer).toBeDefined();
+    expect(screen.getByText('Carregando...')).toBeTruthy();
+    expect(screen.queryByLabelText('Entrar')).toBeNull();
+    await act(async () => answer!(null));
+    expect(screen.getByLabelText('Entrar')).toBeTruthy();
+    expect(screen.queryByText('Carregando...')).toBeNull();
   });
 
   it('a link arriving later pushes the reset screen above the dashboard', async () => {

@@ -58,17 +58,10 @@ export function resetDeepLinkSubscriptionForTests(): void {
   linkSubscriptionStarted = false;
 }
 
-/**
- * How long the gate shows nothing while the start-up reads run: they usually answer at once,
- * so the first commit is the real screen; a slow store gets the waiting page after this.
- */
-export const LOADING_VIEW_DELAY_MS = 150;
-
 /** The home view: a reset link's screen, else the dashboard with a stored token, else login. */
 export function StartGate() {
   const auth = useService(AuthApi);
   const [decision, setDecision] = useState<StartDecision | null>(null);
-  const [slow, setSlow] = useState(false);
 
   useEffect(() => {
     listenForDeepLinks();
@@ -76,23 +69,20 @@ export function StartGate() {
 
   useEffect(() => {
     let mounted = true;
-    const timer = setTimeout(() => {
-      if (mounted) setSlow(true);
-    }, LOADING_VIEW_DELAY_MS);
     void decideStart({
       initialLink: () => deepLinks().getInitialLink(),
       readToken: () => auth.readAuthToken(),
     }).then((next) => {
-      clearTimeout(timer);
       if (mounted) setDecision(next);
     });
     return () => {
       mounted = false;
-      clearTimeout(timer);
     };
   }, [auth]);
 
-  if (decision === null) return slow ? <LoadingView /> : null;
+  // The waiting page shows while the link and the token are read (one step: no screen is
+  // committed between them).
+  if (decision === null) return <LoadingView />;
   switch (decision.screen) {
     case 'reset-password':
       return resetScreenFor(decision.args) ?? <LoginScreen />;
