@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { ApiException } from '../api/ApiException';
-import { useLoad, type LoadHandle } from './useLoad';
+import { useExclusive, useLoad, type LoadHandle } from './useLoad';
 
 /** Loads whose answers the test gives, in any order. */
 class Answers {
@@ -113,5 +113,92 @@ describe('useLoad', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+/** Actions whose ends the test gives; each call records its arguments. */
+class Runs {
+  private readonly waiting: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  readonly args: string[] = [];
+  readonly action = (arg: string) => {
+    this.args.push(arg);
+    return new Promise<void>((resolve, reject) => this.waiting.push({ resolve, reject }));
+  };
+  async finish(index: number) {
+    await act(async () => this.waiting[index].resolve());
+  }
+  async fail(index: number, error: unknown) {
+    await act(async () => this.waiting[index].reject(error));
+  }
+}
+
+let exclusive: [(arg: string) => Promise<void>, boolean];
+
+function ExclusiveProbe({ action }: { action: (arg: string) => Promise<void> }) {
+  exclusive = useExclusive(action);
+  return <Text>{exclusive[1] ? 'busy' : 'idle'}</Text>;
+}
+
+const busyShown = () => screen.getByText(/^(busy|idle)$/).props.children as string;
+
+describe('useExclusive', () => {
+  it('drops a call made while the first one runs, even before the screen shows it busy', async () => {
+    const runs = new Runs();
+    render(<ExclusiveProbe action={runs.action} />);
+    const [run] = exclusive;
+    let second: Promise<void> | undefined;
+    // Both calls in one act(): no re-render between them, so only the hook's own guard
+    // can drop the second (a disabled button would not have been drawn yet).
+    act(() => {
+      void run('first');
+      second = run('second');
+    });
+    expect(runs.args).toEqual(['first']);
+    expect(busyShown()).toBe('busy');
+    // The dropped call settles at once; it does not wait for the running one.
+    await expect(second).resolves.toBeUndefined();
+    await runs.finish(0);
+    expect(busyShown()).toBe('idle');
+  });
+
+  it('runs a new call once the earlier one has finished', async () => {
+    const runs = new Runs();
+    render(<ExclusiveProbe action={runs.action} />);
+    act(() => void exclusive[0]('first'));
+    await runs.finish(0);
+    act(() => void exclusive[0]('again'));
+    expect(runs.args).toEqual(['first', 'again']);
+    expect(busyShown()).toBe('busy');
+    await runs.finish(1);
+  });
+
+  it('a failed call passes its error to the caller and releases the guard', async () => {
+    const runs = new Runs();
+    render(<ExclusiveProbe action={runs.action} />);
+    let first: Promise<void> | undefined;
+    act(() => {
+      first = exclusive[0]('first');
+    });
+    const failure = new ApiException('Sem rede.');
+    const settled = expect(first).rejects.toBe(failure);
+    await runs.fail(0, failure);
+    await settled;
+    expect(busyShown()).toBe('idle');
+    act(() => void exclusive[0]('retry'));
+    expect(runs.args).toEqual(['first', 'retry']);
+    await runs.finish(1);
+  });
+
+  it('keeps one function across renders, which runs the action of the latest render', async () => {
+    const older = new Runs();
+    const newer = new Runs();
+    const view = render(<ExclusiveProbe action={older.action} />);
+    const [run] = exclusive;
+    view.rerender(<ExclusiveProbe action={newer.action} />);
+    expect(exclusive[0]).toBe(run);
+    act(() => void run('tap'));
+    expect(older.args).toEqual([]);
+    expect(newer.args).toEqual(['tap']);
+    await newer.finish(0);
   });
 });
