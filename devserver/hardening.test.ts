@@ -212,6 +212,41 @@ describe('guessing limits', () => {
     expect([unknown.status, unknown.body]).toEqual([known.status, known.body]);
   });
 
+  it.each([
+    ['one account', { failedLoginsPerAccount: 3, failedLoginsPerAddress: 100 }, 3, () => inspector.email],
+    ['many accounts from one address', { failedLoginsPerAccount: 100, failedLoginsPerAddress: 5 }, 5, (i: number) => `pessoa${i}@quillara.test`],
+  ])('a burst of 40 parallel wrong sign-ins at %s has at most the limit checked, then the right password waits for the window', async (_name, limits, limit, emailOf) => {
+    const { server, clock } = track(await serverAt({ rateLimits: limits }));
+    const hashes = jest.spyOn(passwordHashing, 'run');
+    try {
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => login(server, emailOf(i), 'errada')));
+      const statuses = answers.map((a) => a.status);
+      expect(statuses.filter((s) => s === 422)).toHaveLength(limit);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(40 - limit);
+      expect(hashes).toHaveBeenCalledTimes(limit);
+    } finally {
+      hashes.mockRestore();
+    }
+    const refused = await login(server, inspector.email, inspector.password);
+    expect([refused.status, Number(refused.headers['retry-after'])]).toEqual([429, 15 * 60]);
+    clock.t += 15 * 60 * 1000 - 1000;
+    expect((await login(server, inspector.email, inspector.password)).status).toBe(429);
+    clock.t += 1000;
+    expect((await login(server, inspector.email, inspector.password)).status).toBe(200);
+  });
+
+  it('sign-ins with the right password are not counted as failures, one after another or in parallel', async () => {
+    const { server } = track(await serverAt({ rateLimits }));
+    // Above the address limit of 5: each success gives back the slot it took.
+    for (let i = 0; i < 6; i += 1) expect((await login(server, inspector.email, inspector.password)).status).toBe(200);
+    const answers = await Promise.all([
+      login(server, inspector.email, 'errada'),
+      login(server, inspector.email, 'errada'),
+      login(server, inspector.email, inspector.password),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([422, 422, 200]);
+  });
+
   it('at most two password hashes run at once under a flood of sign-ins', async () => {
     const { server } = track(await serverAt({ rateLimits: { failedLoginsPerAccount: 100, failedLoginsPerAddress: 100 } }));
     passwordHashing.peak = 0;

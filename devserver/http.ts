@@ -60,6 +60,25 @@ export class SlidingWindow {
     if (this.events.size > this.maxKeys) this.events.delete(this.events.keys().next().value as string);
   }
 
+  /**
+   * Counts one event now, like `add`, and returns a function that takes it back once (for an
+   * attempt counted as it came in that turned out not to count).
+   */
+  reserve(key: string): () => void {
+    this.add(key);
+    const at = this.now();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const list = this.events.get(key);
+      const index = list ? list.lastIndexOf(at) : -1;
+      if (index < 0) return;
+      list!.splice(index, 1);
+      if (list!.length === 0) this.events.delete(key);
+    };
+  }
+
   clear(key: string): void {
     this.events.delete(key);
   }

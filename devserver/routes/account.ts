@@ -33,15 +33,18 @@ export const accountRoutes: Route[] = [
       const addressKey = ctx.clientAddress;
       // Past the limit even the right password is refused, so guessing cannot go on.
       refuseOverLimit(ctx, 'failedLogins', [[accountKey, limits.failedLoginsPerAccount], [addressKey, limits.failedLoginsPerAddress]], TOO_MANY_LOGINS);
+      // Counted as a failure when it comes in, before the hash: the hashes queue, and guesses
+      // sent in parallel would all pass the check above if counted only once checked. The
+      // slots are kept for a wrong password (or a hash that throws), given back for the right one.
+      const failedLogins = ctx.rateLimiter.failedLogins;
+      failedLogins.reserve(accountKey);
+      const releaseAddress = failedLogins.reserve(addressKey);
       const user = ctx.store.userByEmail(email);
       // The hash is checked also for unknown e-mails, so both cases take the same time.
       const ok = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
-      if (!user || !ok) {
-        ctx.rateLimiter.failedLogins.add(accountKey);
-        ctx.rateLimiter.failedLogins.add(addressKey);
-        throw new HttpError(422, WRONG_CREDENTIALS, { email: [WRONG_CREDENTIALS] });
-      }
-      ctx.rateLimiter.failedLogins.clear(accountKey);
+      if (!user || !ok) throw new HttpError(422, WRONG_CREDENTIALS, { email: [WRONG_CREDENTIALS] });
+      releaseAddress();
+      failedLogins.clear(accountKey);
       const token = ctx.issueToken(user.id);
       return json({ message: 'Login realizado com sucesso.', data: { user: userJson(user), token, token_type: 'Bearer' } });
     },
