@@ -1,6 +1,6 @@
 import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderApp } from '../../test/support/render';
 import { ApiException } from '../api/ApiException';
 import { InspectionsApi } from '../api/InspectionsApi';
@@ -278,20 +278,51 @@ describe('typing in the form', () => {
 describe('adding and removing steps', () => {
   it('adds a step below a card; the fields of the cards below keep their own state', async () => {
     const s = await openForm();
+    s.stepsAnswer = async () => [CARGA, LACRE, CARGA];
     await pickType();
-    expect(s.optionLoads).toBe(1);
+    expect(s.optionLoads).toBe(2);
     fireEvent.changeText(screen.getByLabelText('Número do lacre'), '111');
     fireEvent.press(screen.getAllByLabelText('Adicionar etapa abaixo')[0]);
     await settle();
     expect(screen.getByText('Adicionar etapa abaixo', { exact: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Lacre'));
     await settle();
-    expect(screen.getByText('2. Lacre')).toBeTruthy();
-    expect(screen.getByText('3. Lacre')).toBeTruthy();
+    for (const title of ['1. Carga', '2. Lacre', '3. Lacre', '4. Carga']) expect(screen.getByText(title)).toBeTruthy();
     const lacres = screen.getAllByLabelText('Número do lacre');
     expect(lacres.map((n) => n.props.value)).toEqual(['', '111']);
-    // The Carga card kept its loaded options: nothing was loaded again.
-    expect(s.optionLoads).toBe(1);
+    // Both Carga cards kept their select with its loaded options, the one below the new
+    // card too: nothing was loaded again.
+    expect(s.optionLoads).toBe(2);
+  });
+
+  it('a photo picked in a card below the insertion stays in that card, the new card of the same step is empty', async () => {
+    const FRENTE = step(3, 'Frente', [component(31, 'photo_single', { label: 'Foto da frente' })]);
+    const s = await openForm();
+    s.stepsAnswer = async () => [CARGA, FRENTE];
+    await pickType();
+    const platform = fakePlatform();
+    platform.files.put('file:///cache/frente.png', new Uint8Array([1, 2, 3]));
+    platform.imagePicker.answerNext([{ uri: 'file:///cache/frente.png', fileName: 'frente.png', mimeType: 'image/png' }]);
+    fireEvent.press(screen.getByLabelText('Foto da frente: escolher foto'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Galeria'));
+    await settle();
+    // The box shows the picked file itself (its own state), not the stored data URL.
+    const photoIn = (box: number) =>
+      within(screen.getAllByLabelText('Foto da frente: escolher foto')[box])
+        .queryAllByLabelText('Foto')
+        .map((node) => node.props.source?.uri);
+    expect(photoIn(0)).toEqual(['file:///cache/frente.png']);
+
+    fireEvent.press(screen.getAllByLabelText('Adicionar etapa abaixo')[0]);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Frente'));
+    await settle();
+    expect(screen.getByText('2. Frente')).toBeTruthy();
+    expect(screen.getByText('3. Frente')).toBeTruthy();
+    expect([photoIn(0), photoIn(1)]).toEqual([[], ['file:///cache/frente.png']]);
+    expect(screen.getAllByLabelText('Remover foto')).toHaveLength(1);
+    expect(decodeDraft(draftText())?.stepIds).toEqual([1, 3, 3]);
   });
 
   it('removes exactly the confirmed card even when the step occurs twice; cancelling keeps it', async () => {
