@@ -71,7 +71,10 @@ export const MAX_REDIRECTS = 5;
  * browser's opaque redirect), fails the exchange before anything reaches the other host.
  */
 async function fetchFollowingOwnRedirects(fetchFn: FetchFunction, url: string, init: RequestInit): Promise<Response> {
-  const origin = originOf(url);
+  // Parsed only when an answer's address differs from the one asked for (a redirect, or a
+  // platform that followed one): the usual answer needs no URL parsing at all.
+  let parsedOrigin: string | null = null;
+  const requestOrigin = () => (parsedOrigin ??= originOf(url));
   let target = url;
   let current: RequestInit = { ...init, redirect: 'manual' };
   for (let hop = 0; ; hop += 1) {
@@ -82,13 +85,13 @@ async function fetchFollowingOwnRedirects(fetchFn: FetchFunction, url: string, i
       throw new HttpConnectError(`Could not reach ${originOf(target)}`, error);
     }
     if (response.type === 'opaqueredirect') {
-      throw new HttpExchangeError(`Refused a redirect from ${origin} to an address the browser hides`);
+      throw new HttpExchangeError(`Refused a redirect from ${requestOrigin()} to an address the browser hides`);
     }
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
     if (location === null) {
       // A platform that followed a redirect anyway must not hand over another origin's answer.
-      if (response.url && originOf(response.url) !== origin) {
-        throw new HttpExchangeError(`Refused an answer from ${originOf(response.url)} to a request to ${origin}`);
+      if (response.url && response.url !== target && originOf(response.url) !== requestOrigin()) {
+        throw new HttpExchangeError(`Refused an answer from ${originOf(response.url)} to a request to ${requestOrigin()}`);
       }
       return response;
     }
@@ -96,10 +99,10 @@ async function fetchFollowingOwnRedirects(fetchFn: FetchFunction, url: string, i
     try {
       next = new URL(location, target);
     } catch {
-      throw new HttpExchangeError(`Refused a redirect from ${origin} to an invalid address`);
+      throw new HttpExchangeError(`Refused a redirect from ${requestOrigin()} to an invalid address`);
     }
-    if (next.origin !== origin) throw new HttpExchangeError(`Refused a redirect from ${origin} to ${next.origin}`);
-    if (hop + 1 > MAX_REDIRECTS) throw new HttpExchangeError(`More than ${MAX_REDIRECTS} redirects from ${origin}`);
+    if (next.origin !== requestOrigin()) throw new HttpExchangeError(`Refused a redirect from ${requestOrigin()} to ${next.origin}`);
+    if (hop + 1 > MAX_REDIRECTS) throw new HttpExchangeError(`More than ${MAX_REDIRECTS} redirects from ${requestOrigin()}`);
     await response.arrayBuffer().catch(() => undefined);
     const method = (current.method ?? 'GET').toUpperCase();
     if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
