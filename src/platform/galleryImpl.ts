@@ -4,9 +4,12 @@ import { GalleryPermissionDeniedError, type GallerySaver } from './gallery';
 import { fileInDirectory } from './files';
 
 /**
- * Android: asks for the permission to add pictures (write only, photos; Android 10 and
- * later grant it without a prompt), writes the bytes to a cache file of that name and hands
- * it to the media store, which copies it into the gallery. The cache file is removed after.
+ * Android: asks for the permission to add pictures (write only, photos): up to Android 10
+ * that is WRITE_EXTERNAL_STORAGE, which the module needs there to copy the file into the
+ * public Pictures folder; from Android 11 the media store takes the file without any
+ * permission and the request asks for nothing. Writes the bytes to a cache file of that name
+ * and hands it to the media library, which copies it into the gallery. The cache file is
+ * removed after.
  */
 export function createGallerySaver(): GallerySaver {
   return {

@@ -28,10 +28,14 @@ describe('Android image picker', () => {
     expect(mocked.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8, exif: true, cameraType: 'back' });
   });
 
-  it('opens the gallery for several photos when asked', async () => {
-    mocked.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
-    mocked.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
-    await expect(createImagePicker().pick({ source: 'gallery', quality: 90, multiple: true })).resolves.toEqual([]);
+  // The media-library request asks for the external-storage permissions below Android 13,
+  // which the manifest does not hold for the gallery: there it would always be refused.
+  it('opens the gallery for several photos when asked, with no permission request', async () => {
+    mocked.requestMediaLibraryPermissionsAsync.mockResolvedValue(refused);
+    mocked.launchImageLibraryAsync.mockResolvedValue(picked);
+    await expect(createImagePicker().pick({ source: 'gallery', quality: 90, multiple: true })).resolves.toEqual([
+      { uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' },
+    ]);
     expect(mocked.launchImageLibraryAsync).toHaveBeenCalledWith({
       mediaTypes: ['images'],
       quality: 0.9,
@@ -39,17 +43,20 @@ describe('Android image picker', () => {
       allowsMultipleSelection: true,
       selectionLimit: 0,
     });
+    expect(mocked.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    expect(mocked.requestCameraPermissionsAsync).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['camera', 'Permissão de câmera negada.'],
-    ['gallery', 'Permissão de acesso à galeria negada.'],
-  ] as const)('a refused %s permission raises ImagePermissionDeniedError and opens nothing', async (source, text) => {
+  it('a cancelled gallery gives no photos', async () => {
+    mocked.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
+    await expect(createImagePicker().pick({ source: 'gallery', quality: 80 })).resolves.toEqual([]);
+  });
+
+  it('a refused camera permission raises ImagePermissionDeniedError and opens nothing', async () => {
     mocked.requestCameraPermissionsAsync.mockResolvedValue(refused);
-    mocked.requestMediaLibraryPermissionsAsync.mockResolvedValue(refused);
-    const error = await createImagePicker().pick({ source, quality: 80 }).catch((e: unknown) => e);
+    const error = await createImagePicker().pick({ source: 'camera', quality: 80 }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ImagePermissionDeniedError);
-    expect((error as Error).message).toBe(text);
+    expect((error as Error).message).toBe('Permissão de câmera negada.');
     expect(mocked.launchCameraAsync).not.toHaveBeenCalled();
     expect(mocked.launchImageLibraryAsync).not.toHaveBeenCalled();
   });

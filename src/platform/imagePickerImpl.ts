@@ -12,10 +12,12 @@ function assetsOf(result: Picker.ImagePickerResult): PickedImage[] {
 }
 
 /**
- * Android: expo-image-picker. The camera permission is asked before the camera opens; the
- * gallery goes through the system photo picker, which Android lets the app use without a
- * storage permission, and the media-library permission is asked only where the system
- * still requires it (the module answers granted otherwise).
+ * Android: expo-image-picker. The camera permission is asked before the camera opens; below
+ * Android 10 the module's camera call also asks for the storage write permission itself.
+ * The gallery goes through the system photo picker, which hands the app the chosen photos
+ * without any storage permission, so nothing is asked for it (the module's media-library
+ * request would want READ_ and WRITE_EXTERNAL_STORAGE up to Android 12, which app.json does
+ * not declare for the gallery: read is removed, write is kept only to Android 10).
  */
 export function createImagePicker(): ImagePicker {
   return {
@@ -25,8 +27,6 @@ export function createImagePicker(): ImagePicker {
         if (!permission.granted) throw new ImagePermissionDeniedError('camera');
         return assetsOf(await Picker.launchCameraAsync(launchOptions(options)));
       }
-      const permission = await Picker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) throw new ImagePermissionDeniedError('gallery');
       return assetsOf(await Picker.launchImageLibraryAsync(launchOptions(options)));
     },
   };
