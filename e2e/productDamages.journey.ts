@@ -2,17 +2,20 @@
  * The product-and-damages field in the inspection form, against the local back end: a product
  * chosen, a field damage filled, an option chosen and a percentage typed key by key (the input
  * keeps its focus and every character), the inspection saved, and the stored answer read back
- * from the back end's store.
+ * from the back end's store; then the same inspection opened for editing from the list, its
+ * damage editors showing what was typed, and saved unchanged with the stored answer kept.
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { demo, journey, signIn, UI_WAIT_MS } from './harness';
+import { demo, journey, signIn, UI_WAIT_MS, type DevServer } from './harness';
+
+const CONTAINER = 'MSCU 765432-1';
 
 function visibleText(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
-function visibleLabel(page: Page, label: string): Locator {
+function visibleLabel(page: Page, label: string | RegExp): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
@@ -22,12 +25,44 @@ async function see(page: Page, text: string): Promise<Locator> {
   return locator;
 }
 
+/** Waits until `read` gives `expected`, then asserts it (the last reading shows on failure). */
+async function eventually(read: () => Promise<string>, expected: string, message: string): Promise<void> {
+  const until = Date.now() + UI_WAIT_MS;
+  let actual = await read();
+  while (actual !== expected && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    actual = await read();
+  }
+  assert.equal(actual, expected, message);
+}
+
+/** The product-and-damages answer (component 221 of step 22) the back end holds for a service. */
+function storedAnswer(server: DevServer, serviceId: number): unknown {
+  const execution = server.store.executionsOf(serviceId).find((e) => e.step_id === 22);
+  assert.ok(execution, 'the damages step was stored');
+  const components = (execution.value_json?.components ?? []) as Array<Record<string, unknown>>;
+  const answer = components.find((c) => c.component_id === 221);
+  assert.ok(answer, 'the product-and-damages answer was stored');
+  return typeof answer.value === 'string' ? JSON.parse(answer.value) : answer.value;
+}
+
+/** From the dashboard: the "Em Aberto" list, the row of the container, its edit action. */
+async function editFromList(page: Page, container: string): Promise<void> {
+  await visibleLabel(page, 'Painel').first().click();
+  await see(page, 'Indicadores');
+  await visibleLabel(page, /^Em Aberto, \d+$/).first().click();
+  await visibleLabel(page, 'Pesquisar por código, nome...').first().fill(container);
+  await visibleLabel(page, new RegExp(`^${container.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `)).first().click();
+  await visibleLabel(page, 'Editar registro').first().click();
+  await see(page, 'Editar inspeção');
+}
+
 async function pickOption(page: Page, combo: Locator, option: string): Promise<void> {
   await combo.click();
   await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().click();
 }
 
-journey('an inspector records a product with its damages and the back end stores them', async ({ page, server }) => {
+journey('an inspector records a product with its damages, the back end stores them, and editing shows and keeps them', async ({ page, server }) => {
   const damageLoads: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/products/5/damages') damageLoads.push(request.url());
@@ -39,7 +74,7 @@ journey('an inspector records a product with its damages and the back end stores
   await visibleText(page, 'Inspeção de Contêiner').click();
   await see(page, 'Produto avariado');
 
-  await visibleLabel(page, 'Número do contêiner').first().fill('MSCU 765432-1');
+  await visibleLabel(page, 'Número do contêiner').first().fill(CONTAINER);
 
   // The products that have damages, in name order; Mamão has damages of every kind.
   const product = page.getByRole('combobox', { name: 'Produto', exact: true }).filter({ visible: true }).first();
@@ -48,9 +83,10 @@ journey('an inspector records a product with its damages and the back end stores
   await see(page, 'Avaliação do lote');
 
   // The field damage: a text field, a percentage and a currency field.
-  await visibleLabel(page, 'Observação').first().fill('Manchas leves nas caixas');
-  await visibleLabel(page, 'Área afetada').first().fill('12');
-  await visibleLabel(page, 'Prejuízo estimado').first().fill('1250');
+  const typed = { observation: 'Manchas leves nas caixas', area: '12', loss: '1250' };
+  await visibleLabel(page, 'Observação').first().fill(typed.observation);
+  await visibleLabel(page, 'Área afetada').first().fill(typed.area);
+  await visibleLabel(page, 'Prejuízo estimado').first().fill(typed.loss);
 
   // The select damage, then a percentage typed key by key after the option was chosen.
   await pickOption(page, page.getByRole('combobox', { name: 'Selecione', exact: true }).filter({ visible: true }).first(), 'Presente');
@@ -69,13 +105,8 @@ journey('an inspector records a product with its damages and the back end stores
   assert.equal(server.store.services.length, before + 1);
   const service = server.store.services[server.store.services.length - 1];
   assert.equal(service.service_type_id, 2);
-  const execution = server.store.executionsOf(service.id).find((e) => e.step_id === 22);
-  assert.ok(execution, 'the damages step was stored');
-  const components = (execution.value_json?.components ?? []) as Array<Record<string, unknown>>;
-  const answer = components.find((c) => c.component_id === 221);
-  assert.ok(answer, 'the product-and-damages answer was stored');
-  const value = typeof answer.value === 'string' ? JSON.parse(answer.value) : answer.value;
-  assert.deepEqual(value, {
+  assert.equal(service.container, CONTAINER);
+  const stored = {
     product_id: 5,
     product_name: 'Mamão',
     damages: [
@@ -85,12 +116,40 @@ journey('an inspector records a product with its damages and the back end stores
         damage_id: 8,
         name: 'Avaliação do lote',
         fields: [
-          { component_id: 4, value: 'Manchas leves nas caixas' },
-          { component_id: 5, value: '12' },
-          { component_id: 6, value: '1250' },
+          { component_id: 4, value: typed.observation },
+          { component_id: 5, value: typed.area },
+          { component_id: 6, value: typed.loss },
         ],
       },
       { damage_id: 5, name: 'Queimado de sol', selected_option_id: 5 },
     ],
-  });
+  };
+  assert.deepEqual(storedAnswer(server, service.id), stored);
+
+  // The same inspection opened for editing from the list: the editors show the stored answer.
+  await editFromList(page, CONTAINER);
+  await see(page, 'Avaliação do lote');
+  const combo = (name: string) => page.getByRole('combobox', { name, exact: true }).filter({ visible: true }).first();
+  // The text a drop-down shows is its first line; the arrow icon's glyph follows it.
+  const shown = async (name: string) => (await combo(name).innerText()).split('\n')[0];
+  const input = (label: string, index = 0) => visibleLabel(page, label).nth(index);
+  await eventually(() => shown('Produto'), 'Mamão (4 danos)', 'the chosen product');
+  await eventually(() => input('Observação').inputValue(), typed.observation, 'the text of the field damage');
+  await eventually(() => input('Área afetada').inputValue(), typed.area, 'the percentage of the field damage');
+  await eventually(() => input('Prejuízo estimado').inputValue(), typed.loss, 'the currency of the field damage');
+  await eventually(() => shown('Selecione'), 'Presente', 'the chosen option');
+  // Mancha then Podridão, in the product's order: only the first holds a percentage.
+  await eventually(() => input('Percentual', 0).inputValue(), '15', 'the percentage of Mancha');
+  assert.equal(await input('Percentual', 1).inputValue(), '', 'Podridão has no percentage');
+
+  // Saved without a change: the same service, the same stored answer.
+  const saves = () => server.requests.filter((r) => r.method === 'POST' && r.path === 'inspections');
+  const posts = saves().length;
+  await visibleLabel(page, 'Salvar inspeção').first().click();
+  await see(page, 'Inspeção atualizada com sucesso!');
+  await see(page, 'Indicadores');
+  assert.equal(saves().length, posts + 1, 'the edit was sent');
+  assert.equal((saves()[posts].body as Record<string, unknown>).service_id, service.id, 'as an edit of the same inspection');
+  assert.equal(server.store.services.length, before + 1, 'no other inspection was made');
+  assert.deepEqual(storedAnswer(server, service.id), stored);
 });

@@ -13,7 +13,7 @@ import { fakePlatform } from '../platform/fakes';
 import type { HttpRequest } from '../platform/http';
 import { serveApi } from '../records/testSupport';
 import { InspectionFormScreen } from './InspectionFormScreen';
-import { AMASSADO, MANCHA, damagesAnswer } from './productDamages/testKit';
+import { AMASSADO, CALIBRE, MANCHA, damagesAnswer } from './productDamages/testKit';
 
 const table: RouteEntry[] = [
   { name: '/login', component: () => <Text>login page</Text> },
@@ -61,7 +61,23 @@ function editPayload(status = 'Aberto', observation = 'Tudo certo'): Json {
           components: [
             {
               component_id: 21,
-              value: JSON.stringify({ product_id: 1, product_name: 'Manga', damages: [{ damage_id: 3, name: 'Amassado', selected_option_id: 2 }] }),
+              // A damage of each kind: a percentage, a chosen option, the fields of a field damage.
+              value: JSON.stringify({
+                product_id: 1,
+                product_name: 'Manga',
+                damages: [
+                  { damage_id: 1, name: 'Mancha', percentual: '20' },
+                  { damage_id: 3, name: 'Amassado', selected_option_id: 2 },
+                  {
+                    damage_id: 4,
+                    name: 'Calibre',
+                    fields: [
+                      { component_id: 11, value: '18' },
+                      { component_id: 12, value: 'Casca firme' },
+                    ],
+                  },
+                ],
+              }),
             },
             // A preset text of an option, as older answers hold them.
             { component_id: 22, value: 'Maçã' },
@@ -103,8 +119,8 @@ function serve(): Backend {
       return { json: { message: 'Inspeção atualizada com sucesso.', data: { service: { id: 42 }, executions: [] } } };
     },
     'GET service-statuses': STATUSES,
-    'GET products/with-damages': { json: { data: [{ id: 1, name: 'Manga', damages_count: 2 }] } },
-    'GET products/1/damages': damagesAnswer(1, 'Manga', [MANCHA, AMASSADO]),
+    'GET products/with-damages': { json: { data: [{ id: 1, name: 'Manga', damages_count: 3 }] } },
+    'GET products/1/damages': damagesAnswer(1, 'Manga', [MANCHA, AMASSADO, CALIBRE]),
     'GET table-selects/4/options': { json: { data: [{ id: 7, value: 'Maçã' }] } },
   });
   return b;
@@ -158,6 +174,17 @@ describe('editing a saved inspection', () => {
     expect(fakePlatform().networkImages.requests.map((r) => r.uri)).toContain('https://files.example/storage/inspections/42/a.jpg');
     expect(screen.getByLabelText('Finalizar inspeção')).toBeTruthy();
     expect(fakePlatform().draftStore.log).toEqual([]);
+  });
+
+  it('shows the saved product-and-damages answer in its product and damage editors', async () => {
+    serve();
+    await openEdit();
+    expect(screen.getByRole('combobox', { name: 'Produto' }).props.accessibilityValue).toEqual({ text: 'Manga (3 danos)' });
+    expect(screen.getByLabelText('Percentual').props.value).toBe('20');
+    expect(screen.getByRole('combobox', { name: 'Selecione' }).props.accessibilityValue).toEqual({ text: 'Moderado' });
+    expect(screen.getByLabelText('Diâmetro mínimo').props.value).toBe('18');
+    // The text step's "Observação" first, then the field of Calibre.
+    expect(screen.getAllByLabelText('Observação').map((input) => input.props.value)).toEqual(['Tudo certo', 'Casca firme']);
   });
 
   it('shows the load error with a retry that loads the inspection', async () => {
