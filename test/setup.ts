@@ -1,5 +1,6 @@
 // First: its after-each hook must run before Testing Library's cleanup (see the module).
 import './support/animationEnds';
+import { format } from 'util';
 import { act } from '@testing-library/react-native';
 import { installFakePlatform } from '../src/platform/fakes';
 import { scaffoldMessengerKey } from '../src/core/snackBar';
@@ -19,6 +20,29 @@ afterEach(() => {
     dismissAllModals();
   });
 });
+
+// React prints "... not wrapped in act(...)" for a state update that came outside act(): a
+// test that did not wait for it. Such a warning fails the test it was printed in (it is
+// still printed as every console.error is). This hook is added after Testing Library's own,
+// so an update during its cleanup counts too; one after the file's last test fails the
+// file. A test that replaces console.error with a mock of its own takes charge of what is
+// printed meanwhile.
+const actWarnings: string[] = [];
+const printError = console.error;
+console.error = function recordActWarnings(...args: unknown[]) {
+  const text = format(...args);
+  if (text.includes('not wrapped in act(')) actWarnings.push(text);
+  printError.apply(console, args);
+};
+
+function failOnActWarnings(when: string): void {
+  if (actWarnings.length === 0) return;
+  const found = actWarnings.splice(0);
+  throw new Error(`React printed ${found.length} act() warning(s) ${when}:\n\n${found.join('\n\n')}`);
+}
+
+afterEach(() => failOnActWarnings('during this test (or since the previous one ended)'));
+afterAll(() => failOnActWarnings('after the last test of this file'));
 
 // Safe-area insets come from a native module; tests use the package's own mock.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
