@@ -1,6 +1,6 @@
 /**
  * The draft figure's measuring side, run by scripts/bench.ts in a process of its own: a new
- * inspection of 20 steps of 15 text fields plus a step of ten photos (data URLs of camera-sized
+ * inspection of 20 steps of 15 text fields plus a step of ten photos (data URLs of picker-sized
  * JPEG bytes, as the photo fields store them). After each keystroke the form saves its draft;
  * the figure is the longest stretch the save holds the thread without a break, from the
  * keystroke's save call until the text reaches the store: a keystroke arriving meanwhile waits
@@ -21,8 +21,11 @@ import { InspectionFormController } from '../src/inspection/InspectionFormContro
 import { component, largeFormSteps, step } from '../src/inspection/testFixtures';
 
 const PHOTOS = 10;
-/** A phone camera's JPEG after the picker's compression: about 1.5 MB. */
-const PHOTO_BYTES = 1_500_000;
+/**
+ * A photo of the picker's size and quality: about 375 KB of JPEG, 500 KB as a data URL, so the
+ * ten photos make about 5 MB of data URLs.
+ */
+const PHOTO_BYTES = 375_000;
 const PHOTO_COMPONENT = 9000;
 
 function photoDataUrl(seed: number): string {

@@ -18,7 +18,8 @@
  *   4x CPU throttling against the baseline's lone text field;
  * - products: every page of 10,000 products through `ProductsApi`, against fetch, text() and
  *   JSON.parse of the same pages from the same server;
- * - form: the fields a keystroke renders in a 20 x 15 inspection form (at most its own), and
+ * - form: the fields a keystroke renders in a 20 x 15 inspection form (at most its own), the
+ *   keystroke's time to its commit (at most a frame), and
  *   the longest a keystroke waits for the draft auto-save of such a form with ten photos (at
  *   most a frame).
  *
@@ -239,8 +240,11 @@ async function productsFigure(port: number, runs: number): Promise<Figure> {
   }
 }
 
-/** Fields rendered by a keystroke in a 20 x 15 form (rendered by jest's test renderer). */
-async function formKeystrokeFigure(runs: number): Promise<Figure> {
+/**
+ * Fields rendered by a keystroke in a 20 x 15 form, and the keystroke's time from the change
+ * to the commit (rendered by jest's test renderer).
+ */
+async function formKeystrokeFigures(runs: number): Promise<Figure[]> {
   const dir = await fs.mkdtemp(path.join(tmpdir(), 'quillara-bench-'));
   const out = path.join(dir, 'form.json');
   try {
@@ -250,14 +254,24 @@ async function formKeystrokeFigure(runs: number): Promise<Figure> {
       TZ: 'America/Sao_Paulo',
     });
     const result = JSON.parse(await fs.readFile(out, 'utf8')) as { fieldsRendered: number[]; ms: number[] };
-    return {
-      name: 'fields rendered by a keystroke in a form of 20 x 15 fields',
-      unit: 'count',
-      summary: summarize(result.fieldsRendered),
-      goal: 1,
-      on: 'max',
-      detail: `${ms(median(result.ms))} a keystroke in the test renderer`,
-    };
+    return [
+      {
+        name: 'fields rendered by a keystroke in a form of 20 x 15 fields',
+        unit: 'count',
+        summary: summarize(result.fieldsRendered),
+        goal: 1,
+        on: 'max',
+        detail: 'every keystroke in a field of another step',
+      },
+      {
+        name: 'keystroke to commit in a form of 20 x 15 fields, the longest',
+        unit: 'ms',
+        summary: summarize(result.ms),
+        goal: 16.7,
+        on: 'max',
+        detail: 'from the change event until its render is committed, in the test renderer',
+      },
+    ];
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
   }
@@ -318,7 +332,7 @@ async function main(): Promise<void> {
   if (only.has('products')) await group('products', async () => void figures.push(await productsFigure(port, runs)));
   if (only.has('form')) {
     if (existsSync(path.join(repoRoot, 'src', 'inspection', 'InspectionFormScreen.tsx'))) {
-      await group('form', async () => void figures.push(await formKeystrokeFigure(runs)));
+      await group('form', async () => void figures.push(...(await formKeystrokeFigures(runs))));
       await group('draft', async () => void figures.push(await draftSaveFigure(runs)));
     } else {
       notes.push('form: no inspection form screen yet (src/inspection/InspectionFormScreen.tsx), so no form figures.');
