@@ -1,11 +1,12 @@
+import { File } from 'expo-file-system';
 import { createFetchTransport } from './fetchTransport';
 import type { HttpTransport } from './http';
 import { PlatformNotSupportedError } from './slot';
 
 /**
- * Android: React Native's fetch (OkHttp underneath, one shared client with its connection
- * pool). File parts are streamed by the native side from their URI; in-memory bytes cannot
- * be attached to a native form, so callers on the phone pass files by URI.
+ * Android: the global fetch, which Expo installs in place of React Native's (OkHttp underneath,
+ * one shared client with its connection pool). File parts are passed by URI; in-memory bytes
+ * are not attached on the phone, so callers there pass files by URI.
  */
 export function createHttpTransport(): HttpTransport {
   return createFetchTransport(
@@ -14,8 +15,12 @@ export function createHttpTransport(): HttpTransport {
       if (!('uri' in file.source)) {
         throw new PlatformNotSupportedError('Uploading a file part from memory');
       }
-      // React Native's FormData reads { uri, name, type } parts from the file itself.
-      form.append(file.field, { uri: file.source.uri, name: file.fileName, type: file.contentType } as unknown as Blob);
+      // One part both fetches can send: Expo's fetch encodes a part by its name, type and
+      // bytes() (a bare { uri } part makes it fail the request), React Native's own fetch
+      // streams { uri, name, type } from the file.
+      const uri = file.source.uri;
+      const part = { uri, name: file.fileName, type: file.contentType, bytes: () => new File(uri).bytes() };
+      form.append(file.field, part as unknown as Blob);
     },
   );
 }
