@@ -72,10 +72,18 @@ test('a rejected fetch is a connect failure; a body that cannot be read is an ex
   });
   await expect(refused.transport.send(get)).rejects.toBeInstanceOf(HttpConnectError);
 
-  const broken = new Response('x');
-  jest.spyOn(broken, 'arrayBuffer').mockRejectedValue(new TypeError('terminated'));
-  const cut = transportWith(async () => broken);
-  await expect(cut.transport.send(get)).rejects.toBeInstanceOf(HttpExchangeError);
+  // Read through bytes() where the platform has it, else arrayBuffer().
+  for (const reader of ['bytes', 'arrayBuffer'] as const) {
+    const broken = new Response('x');
+    jest.spyOn(broken, reader).mockRejectedValue(new TypeError('terminated'));
+    if (reader === 'arrayBuffer') Object.defineProperty(broken, 'bytes', { value: undefined });
+    const cut = transportWith(async () => broken);
+    await expect(cut.transport.send(get)).rejects.toBeInstanceOf(HttpExchangeError);
+  }
+  const withoutBytes = new Response('ok');
+  Object.defineProperty(withoutBytes, 'bytes', { value: undefined });
+  const plain = await transportWith(async () => withoutBytes).transport.send(get);
+  expect(Array.from(plain.body)).toEqual([111, 107]);
 });
 
 test('a file part the platform cannot read passes through as it is', async () => {

@@ -37,9 +37,10 @@ export function createFetchTransport(fetchFn: FetchFunction, appendFile: AppendF
       }
 
       const response = await fetchFollowingOwnRedirects(fetchFn, request.url, init);
-      let bytes: ArrayBuffer;
+      let bytes: Uint8Array;
       try {
-        bytes = await response.arrayBuffer();
+        // bytes() hands over the body without the copy arrayBuffer() makes (where it exists).
+        bytes = typeof response.bytes === 'function' ? await response.bytes() : new Uint8Array(await response.arrayBuffer());
       } catch (error) {
         throw new HttpExchangeError('The answer could not be read', error);
       }
@@ -48,7 +49,7 @@ export function createFetchTransport(fetchFn: FetchFunction, appendFile: AppendF
         const key = name.toLowerCase();
         responseHeaders[key] = key in responseHeaders ? `${responseHeaders[key]}, ${value}` : value;
       });
-      return { status: response.status, headers: responseHeaders, body: new Uint8Array(bytes) };
+      return { status: response.status, headers: responseHeaders, body: bytes };
     },
   };
 }
