@@ -439,13 +439,7 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     try {
       steps = await this.services.serviceStepsApi.fetchAllServiceSteps(type.id);
     } catch (error) {
-      if (this.isDisposed || mine !== this.stepsGeneration) return;
-      this.stepsError = errorText(error, STEPS_LOAD_FAILED_TEXT);
-      this.stepsLoading = false;
-      this.formSteps = [];
-      this.formStepKeys = [];
-      this.availableSteps = [];
-      this.notifyListeners();
+      if (!this.isDisposed && mine === this.stepsGeneration) this.showStepsLoadFailure(error);
       return;
     }
     if (this.isDisposed || mine !== this.stepsGeneration) return;
@@ -456,6 +450,16 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     this.stepsLoading = false;
     this.notifyListeners();
     this.saveDraftNow();
+  }
+
+  /** A failed steps load: no steps, its error text. */
+  private showStepsLoadFailure(error: unknown): void {
+    this.stepsError = errorText(error, STEPS_LOAD_FAILED_TEXT);
+    this.stepsLoading = false;
+    this.formSteps = [];
+    this.formStepKeys = [];
+    this.availableSteps = [];
+    this.notifyListeners();
   }
 
   async restoreInspectionDraft(): Promise<void> {
@@ -481,15 +485,9 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     try {
       fetched = await this.services.serviceStepsApi.fetchAllServiceSteps(type.id);
     } catch (error) {
-      if (this.isDisposed || mine !== this.stepsGeneration) return;
       // The stored draft stays as it is: writes stay held until the user picks a type or
       // changes a value.
-      this.stepsError = errorText(error, STEPS_LOAD_FAILED_TEXT);
-      this.stepsLoading = false;
-      this.formSteps = [];
-      this.formStepKeys = [];
-      this.availableSteps = [];
-      this.notifyListeners();
+      if (!this.isDisposed && mine === this.stepsGeneration) this.showStepsLoadFailure(error);
       return;
     }
     if (this.isDisposed || mine !== this.stepsGeneration) return;
