@@ -4,24 +4,11 @@ import { renderWithProviders } from '../../../test/support/render';
 import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
 import { ProductCreateScreen } from './ProductCreateScreen';
-import {
-  animations,
-  deferred,
-  onePage,
-  optionsOf,
-  pick,
-  runOnFakeClockFrom,
-  sentBodies,
-  sentRequests,
-  serveApi,
-  settle,
-} from './productsTestKit';
+import { animations, deferred, onePage, optionsOf, pick, sentBodies, sentRequests, serveApi, settle } from './productsTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, popRoute: jest.fn() };
-});
-const { popRoute } = jest.requireMock('../../core/navigation') as { popRoute: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { popRoute } = catalogueScreenTests();
 
 const UNITS = [
   { id: 1, name: 'Quilograma', abbreviation: 'kg' },
@@ -44,8 +31,6 @@ function serveLookups(overrides: Record<string, unknown> = {}) {
   });
 }
 
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => popRoute.mockReset());
 afterEach(() => jest.restoreAllMocks());
 
 async function openForm() {

@@ -6,23 +6,11 @@ import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
 import { ProductDamagesScreen } from './ProductDamagesScreen';
 import { NO_LINKED_DAMAGES_TEXT } from './DamageLinksEditor';
-import {
-  deferred,
-  onePage,
-  optionsOf,
-  pick,
-  runOnFakeClockFrom,
-  sentBodies,
-  sentRequests,
-  serveApi,
-  settle,
-} from './productsTestKit';
+import { deferred, onePage, optionsOf, pick, sentBodies, sentRequests, serveApi, settle } from './productsTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, popRoute: jest.fn() };
-});
-const { popRoute } = jest.requireMock('../../core/navigation') as { popRoute: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { popRoute } = catalogueScreenTests();
 
 const PRODUCT: Product = {
   id: 8,
@@ -49,8 +37,6 @@ function serveDamages(overrides: Record<string, unknown> = {}) {
   });
 }
 
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => popRoute.mockReset());
 afterEach(() => jest.restoreAllMocks());
 
 async function openDamages() {

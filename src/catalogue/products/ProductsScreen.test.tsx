@@ -6,21 +6,17 @@ import { scaffoldMessengerKey } from '../../core/snackBar';
 import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import { ProductsScreen } from './ProductsScreen';
-import { animations, deferred, onePage, runOnFakeClockFrom, sentRequests, serveApi, settle } from './productsTestKit';
+import { animations, deferred, onePage, sentRequests, serveApi, settle } from './productsTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, pushNamed: jest.fn(async () => undefined) };
-});
-const { pushNamed } = jest.requireMock('../../core/navigation') as { pushNamed: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { pushNamed } = catalogueScreenTests();
 
 const MANGA = { id: 1, name: 'Manga', product_code: 'MNG-01', short_name: 'Manga', measurement_unit: { id: 1, name: 'Quilograma' } };
 const NAMELESS = { id: 7, name: null, product_code: null, short_name: ' ', measurement_unit: { id: 2, name: 'Caixa' } };
 const BARE = { id: 9, name: '  ', product_code: '', short_name: null };
 const LIST = 'GET products?page=1&per_page=100';
 
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => pushNamed.mockReset().mockResolvedValue(undefined));
 afterEach(() => jest.restoreAllMocks());
 
 async function chooseRowAction(rowLabel: string, action: string) {

@@ -4,16 +4,11 @@ import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import type { ServiceType } from '../../api/records/configuration';
 import { ServiceTypeCreateScreen, ServiceTypeEditScreen } from './ServiceTypeFormScreens';
-import { deferred, press, runOnFakeClockFrom, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { deferred, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, popRoute: jest.fn() };
-});
-const { popRoute } = jest.requireMock('../../core/navigation') as { popRoute: jest.Mock };
-
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => popRoute.mockReset());
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { popRoute } = catalogueScreenTests();
 
 const SAVED = { json: { data: { id: 40, code: 'IPP', name: 'Porto', description: null } } };
 const C20 = 'C'.repeat(20);

@@ -4,33 +4,16 @@ import { renderWithProviders } from '../../../test/support/render';
 import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import { ServiceTypesScreen } from './ServiceTypesScreen';
-import {
-  animations,
-  chooseRowAction,
-  deferred,
-  pagedOnce,
-  press,
-  runOnFakeClockFrom,
-  sentRequests,
-  serveApi,
-  settle,
-  snack,
-  type,
-} from './servicesTestKit';
+import { animations, chooseRowAction, deferred, pagedOnce, press, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, pushNamed: jest.fn(async () => undefined) };
-});
-const { pushNamed } = jest.requireMock('../../core/navigation') as { pushNamed: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { pushNamed } = catalogueScreenTests();
 
 const FRUTAS = { id: 1, code: 'FRU', name: 'Inspeção de Frutas', description: 'Qualidade das frutas' };
 const NO_CODE = { id: 27, code: '  ', name: 'Conferência', description: '   ' };
 const NO_NAME = { id: 31, code: 'CRG', name: null, description: null };
 const LOAD = ['GET service-types?page=1'];
-
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => pushNamed.mockReset().mockResolvedValue(undefined));
 
 async function openList(types: unknown[] = [FRUTAS, NO_CODE, NO_NAME], extra: Parameters<typeof serveApi>[0] = {}) {
   serveApi({ 'GET service-types': pagedOnce(types), ...extra });

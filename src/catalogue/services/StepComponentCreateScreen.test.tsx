@@ -4,27 +4,11 @@ import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepComponentCreateScreen } from './StepComponentCreateScreen';
-import {
-  deferred,
-  optionsOf,
-  pagedOnce,
-  pick,
-  press,
-  runOnFakeClockFrom,
-  sentBodies,
-  sentRequests,
-  serveApi,
-  settle,
-  shownIn,
-  snack,
-  type,
-} from './servicesTestKit';
+import { deferred, optionsOf, pagedOnce, pick, press, sentBodies, sentRequests, serveApi, settle, shownIn, snack, type } from './servicesTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, popRoute: jest.fn() };
-});
-const { popRoute } = jest.requireMock('../../core/navigation') as { popRoute: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { popRoute } = catalogueScreenTests();
 
 const RED_ACCENT = '#FF5252';
 const ARGS = { id: '31', codigo: '2', nome: 'Identificação', descricao: 'Frutas' };
@@ -49,8 +33,6 @@ const STARTUP = ['GET step-types?page=1', 'GET semantic-identifiers'];
 
 type Routes = Record<string, FakeHttpAnswer | ((r: { url: string }) => FakeHttpAnswer | Promise<FakeHttpAnswer>)>;
 
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => popRoute.mockReset());
 afterEach(() => jest.restoreAllMocks());
 
 async function openCreate(routes: Routes = {}, arg: Record<string, string> = ARGS) {

@@ -5,26 +5,11 @@ import { AppColors } from '../../core/theme';
 import type { StepComponent } from '../../api/records/configuration';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepComponentEditScreen } from './StepComponentEditScreen';
-import {
-  deferred,
-  optionsOf,
-  pick,
-  press,
-  runOnFakeClockFrom,
-  sentBodies,
-  sentRequests,
-  serveApi,
-  settle,
-  shownIn,
-  snack,
-  type,
-} from './servicesTestKit';
+import { deferred, optionsOf, pick, press, sentBodies, sentRequests, serveApi, settle, shownIn, snack, type } from './servicesTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, popRoute: jest.fn() };
-});
-const { popRoute } = jest.requireMock('../../core/navigation') as { popRoute: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { popRoute } = catalogueScreenTests();
 
 const IDENTIFIERS = {
   json: {
@@ -55,9 +40,6 @@ function component(fields: Partial<StepComponent> = {}): StepComponent {
     ...fields,
   };
 }
-
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => popRoute.mockReset());
 
 async function openEdit(c: StepComponent = component(), routes: Record<string, FakeHttpAnswer | (() => Promise<FakeHttpAnswer>)> = {}) {
   serveApi({ 'GET semantic-identifiers': IDENTIFIERS, [PUT]: UPDATED, ...routes });

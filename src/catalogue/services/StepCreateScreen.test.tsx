@@ -3,26 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import { StepCreateScreen } from './StepCreateScreen';
-import {
-  deferred,
-  optionsOf,
-  pagedOnce,
-  pick,
-  press,
-  runOnFakeClockFrom,
-  sentBodies,
-  sentRequests,
-  serveApi,
-  settle,
-  snack,
-  type,
-} from './servicesTestKit';
+import { deferred, optionsOf, pagedOnce, pick, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, popRoute: jest.fn() };
-});
-const { popRoute } = jest.requireMock('../../core/navigation') as { popRoute: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { popRoute } = catalogueScreenTests();
 
 const RED_ACCENT = '#FF5252';
 const TYPES = [
@@ -31,9 +16,6 @@ const TYPES = [
   { id: 6, code: 'X', name: '  ' },
 ];
 const CREATED = { status: 201, json: { data: { id: 50, name: 'Fotos', ordering: 2 } } };
-
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => popRoute.mockReset());
 
 async function openCreate(extra: Parameters<typeof serveApi>[0] = {}) {
   serveApi({ 'GET service-types': pagedOnce(TYPES), ...extra });

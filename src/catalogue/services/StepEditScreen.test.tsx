@@ -6,24 +6,11 @@ import { AppColors } from '../../core/theme';
 import type { ServiceStep } from '../../api/records/configuration';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepEditScreen } from './StepEditScreen';
-import {
-  animations,
-  deferred,
-  press,
-  runOnFakeClockFrom,
-  sentBodies,
-  sentRequests,
-  serveApi,
-  settle,
-  snack,
-  type,
-} from './servicesTestKit';
+import { animations, deferred, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, pushNamed: jest.fn(async () => undefined), popRoute: jest.fn() };
-});
-const { pushNamed, popRoute } = jest.requireMock('../../core/navigation') as { pushNamed: jest.Mock; popRoute: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { pushNamed, popRoute } = catalogueScreenTests();
 
 const STEP: ServiceStep = { id: 31, name: 'Identificação', ordering: 1, serviceTypeName: 'Frutas', components: [] };
 const PLACA = { id: 311, label: 'Placa', is_required: true, step_type: { name: ' input_text ' }, config: { show_on_dashboard: true, pdf_area: 'Cabeçalho' } };
@@ -31,12 +18,6 @@ const BLANK = { id: 312, label: '  ', is_required: false, step_type: { name: '' 
 const BARE = { id: 313, is_required: false, config: null };
 const COMPONENTS = 'GET service-steps/31/components';
 const UPDATED = { json: { data: { id: 31, name: 'Identificação', ordering: 1 } } };
-
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => {
-  pushNamed.mockReset().mockResolvedValue(undefined);
-  popRoute.mockReset();
-});
 
 async function openEdit(step: ServiceStep = STEP, routes: Record<string, FakeHttpAnswer | (() => FakeHttpAnswer | Promise<FakeHttpAnswer>)> = {}) {
   serveApi({ [COMPONENTS]: { json: { components: [PLACA, BLANK, BARE] } }, ...routes });

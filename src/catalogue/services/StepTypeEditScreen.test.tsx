@@ -5,20 +5,15 @@ import { AppColors } from '../../core/theme';
 import type { StepType } from '../../api/records/configuration';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepTypeEditScreen } from './StepTypeEditScreen';
-import { deferred, press, runOnFakeClockFrom, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { deferred, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, popRoute: jest.fn() };
-});
-const { popRoute } = jest.requireMock('../../core/navigation') as { popRoute: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { popRoute } = catalogueScreenTests();
 
 const CARGA: StepType = { id: 5, name: 'Inspeção de carga', label: 'inspecao_carga', description: 'Carga do contêiner' };
 const PUT = 'PUT step-types/5';
 const UPDATED = { json: { data: { id: 5, name: 'Inspeção de carga', label: 'inspecao_carga' } } };
-
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => popRoute.mockReset());
 
 function open(type: StepType = CARGA, answer: FakeHttpAnswer | (() => Promise<FakeHttpAnswer>) = UPDATED) {
   serveApi({ [PUT]: answer });

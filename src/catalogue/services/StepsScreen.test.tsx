@@ -4,35 +4,17 @@ import { renderWithProviders } from '../../../test/support/render';
 import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import { StepsScreen } from './StepsScreen';
-import {
-  animations,
-  chooseRowAction,
-  deferred,
-  pagedOnce,
-  pick,
-  press,
-  runOnFakeClockFrom,
-  sentRequests,
-  serveApi,
-  settle,
-  snack,
-  type,
-} from './servicesTestKit';
+import { animations, chooseRowAction, deferred, pagedOnce, pick, press, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { catalogueScreenTests } from '../catalogueTestKit';
 
-jest.mock('../../core/navigation', () => {
-  const actual = jest.requireActual('../../core/navigation');
-  return { ...actual, pushNamed: jest.fn(async () => undefined) };
-});
-const { pushNamed } = jest.requireMock('../../core/navigation') as { pushNamed: jest.Mock };
+jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
+const { pushNamed } = catalogueScreenTests();
 
 const FRUTAS = { id: 1, code: 'FRU', name: 'Frutas' };
 const MEDICOES = { id: 12, name: 'Medições', ordering: 3, service_type: { id: 1, name: 'Frutas' } };
 const NAMELESS = { id: 13, name: '  ', service_type: { id: 1, name: '   ' } };
 const PADDED = { id: 14, name: 'Fotos', ordering: 0, service_type: { id: 2, name: ' Porto ' } };
 const ALL = 'GET service-steps?page=1';
-
-runOnFakeClockFrom(new Date(2026, 5, 1, 10, 0));
-beforeEach(() => pushNamed.mockReset().mockResolvedValue(undefined));
 
 async function openSteps(steps: unknown[] = [MEDICOES, NAMELESS, PADDED], extra: Parameters<typeof serveApi>[0] = {}) {
   serveApi({ 'GET service-steps': pagedOnce(steps), 'GET service-types': pagedOnce([FRUTAS]), ...extra });
