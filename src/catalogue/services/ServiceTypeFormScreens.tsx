@@ -1,6 +1,5 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ApiException } from '../../api/ApiException';
 import { ServiceTypesApi } from '../../api/ServiceTypesApi';
 import type { ServiceType } from '../../api/records/configuration';
 import { useService } from '../../core/AppServiceScope';
@@ -9,10 +8,8 @@ import { MainAppBar } from '../../core/chrome/MainAppBar';
 import { PageFrame } from '../../core/chrome/PageFrame';
 import { popRoute } from '../../core/navigation';
 import { AppColors } from '../../core/theme';
-import { useExclusive } from '../../core/useLoad';
 import { useTextController } from '../../controls/ControlledTextInput';
 import { LabeledTextField } from '../../controls/LabeledTextField';
-import { useMountedRef } from '../../controls/useMountedRef';
 import {
   CONNECTION_ERROR,
   SERVICE_TYPE_CREATE_MESSAGES,
@@ -20,7 +17,8 @@ import {
   UPDATE_FAILED,
   checkServiceType,
 } from './catalogueRules';
-import { ButtonPair, DescriptionField, IntroLine, PrimaryButton, showSnack } from './formPieces';
+import { ButtonPair, DescriptionField, IntroLine, PrimaryButton } from './formPieces';
+import { useCheckedSave } from './useCheckedSave';
 
 const CODE_HINT = 'Ex: IPP-01 ou 101';
 const NAME_HINT = 'Ex: Inspeção Prévia de Porto';
@@ -28,30 +26,17 @@ const NAME_HINT = 'Ex: Inspeção Prévia de Porto';
 /** A new service type: code, name and an optional description. */
 export function ServiceTypeCreateScreen() {
   const api = useService(ServiceTypesApi);
-  const mounted = useMountedRef();
   const code = useTextController();
   const name = useTextController();
   const description = useTextController();
-  const [saving, setSaving] = useState(false);
 
-  const [saveNewServiceType] = useExclusive(async () => {
-    const checked = checkServiceType(code.text, name.text, description.text, SERVICE_TYPE_CREATE_MESSAGES);
-    if (!checked.ok) {
-      showSnack(checked.message, AppColors.alertRed);
-      return;
-    }
-    setSaving(true);
-    const { value } = checked;
-    try {
-      await api.createServiceType(value.code, value.name, value.description);
-      if (!mounted.current) return;
-      showSnack('Serviço criado com sucesso!', AppColors.successGreen);
-      popRoute();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnack(error instanceof ApiException ? error.message : CONNECTION_ERROR, AppColors.alertRed);
-    }
+  const [saveNewServiceType, saving] = useCheckedSave({
+    check: () => checkServiceType(code.text, name.text, description.text, SERVICE_TYPE_CREATE_MESSAGES),
+    send: (value) => api.createServiceType(value.code, value.name, value.description),
+    doneText: 'Serviço criado com sucesso!',
+    failedText: CONNECTION_ERROR,
+    colors: { refused: AppColors.alertRed, done: AppColors.successGreen, failed: AppColors.alertRed },
+    idleBeforeClose: false,
   });
 
   return (
@@ -81,30 +66,18 @@ export interface ServiceTypeEditScreenProps {
 /** Changes the code, name and description of one service type. */
 export function ServiceTypeEditScreen({ arg: type }: ServiceTypeEditScreenProps) {
   const api = useService(ServiceTypesApi);
-  const mounted = useMountedRef();
   const code = useTextController(type.code ?? '');
   const name = useTextController(type.name ?? '');
   const description = useTextController(type.description ?? '');
-  const [saving, setSaving] = useState(false);
 
-  const [saveServiceTypeEdit] = useExclusive(async () => {
-    const checked = checkServiceType(code.text, name.text, description.text, SERVICE_TYPE_EDIT_MESSAGES);
-    if (!checked.ok) {
-      showSnack(checked.message);
-      return;
-    }
-    setSaving(true);
-    const { value } = checked;
-    try {
-      await api.updateServiceType(type.id, value.code, value.name, value.description);
-      if (!mounted.current) return;
-      showSnack('Tipo de serviço atualizado.', AppColors.successGreen);
-      popRoute(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnack(error instanceof ApiException ? error.message : UPDATE_FAILED, AppColors.alertRed);
-    }
+  const [saveServiceTypeEdit, saving] = useCheckedSave({
+    check: () => checkServiceType(code.text, name.text, description.text, SERVICE_TYPE_EDIT_MESSAGES),
+    send: (value) => api.updateServiceType(type.id, value.code, value.name, value.description),
+    doneText: 'Tipo de serviço atualizado.',
+    failedText: UPDATE_FAILED,
+    colors: { done: AppColors.successGreen, failed: AppColors.alertRed },
+    closeWith: true,
+    idleBeforeClose: false,
   });
 
   return (

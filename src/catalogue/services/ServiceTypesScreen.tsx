@@ -1,7 +1,6 @@
 import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../../api/ApiException';
 import { ServiceTypesApi } from '../../api/ServiceTypesApi';
 import { serviceTypeDisplayName, type ServiceType } from '../../api/records/configuration';
 import { useService } from '../../core/AppServiceScope';
@@ -23,7 +22,8 @@ import {
   serviceTypeCountText,
   serviceTypeDescriptionText,
 } from './catalogueRules';
-import { ListErrorView, confirmDelete, showSnack } from './formPieces';
+import { useConfirmedDelete } from '../shared/useConfirmedDelete';
+import { ListErrorView, confirmDelete } from './formPieces';
 
 interface ServiceTypeRowProps {
   type: ServiceType;
@@ -54,22 +54,13 @@ export function ServiceTypesScreen() {
   const load = useLoad(() => api.fetchAllServiceTypes(), { fallbackText: CONNECTION_ERROR, keepData: false });
   const loadServiceTypeList = load.reload;
 
-  const deleteServiceTypeWithConfirm = useCallback(
-    async (type: ServiceType) => {
-      const yes = await confirmDelete('Excluir tipo de serviço', confirmDeleteText(serviceTypeDisplayName(type)));
-      if (!yes || !mounted.current) return;
-      try {
-        await api.deleteServiceType(type.id);
-        if (!mounted.current) return;
-        showSnack('Tipo de serviço excluído.', AppColors.successGreen);
-        void loadServiceTypeList();
-      } catch (error) {
-        if (!mounted.current) return;
-        showSnack(error instanceof ApiException ? error.message : DELETE_FAILED, AppColors.alertRed);
-      }
-    },
-    [api, loadServiceTypeList, mounted],
-  );
+  const askToDelete = useConfirmedDelete<ServiceType>({
+    confirm: (type) => confirmDelete('Excluir tipo de serviço', confirmDeleteText(serviceTypeDisplayName(type))),
+    remove: (type) => api.deleteServiceType(type.id),
+    doneText: 'Tipo de serviço excluído.',
+    failedText: DELETE_FAILED,
+    reload: loadServiceTypeList,
+  });
 
   // A screen pushed from here may complete after the list is gone (a reset to the login).
   const reloadIfMounted = useCallback(() => {
@@ -83,10 +74,6 @@ export function ServiceTypesScreen() {
       void pushNamed('/service/edit', type).then(reloadIfMounted);
     },
     [reloadIfMounted],
-  );
-  const askToDelete = useCallback(
-    (type: ServiceType) => void deleteServiceTypeWithConfirm(type),
-    [deleteServiceTypeWithConfirm],
   );
 
   const { state } = load;

@@ -1,7 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../../api/ApiException';
 import { SemanticIdentifiersApi } from '../../api/SemanticIdentifiersApi';
 import { StepComponentsApi } from '../../api/StepComponentsApi';
 import { StepTypesApi } from '../../api/StepTypesApi';
@@ -12,7 +11,7 @@ import { MainAppBar } from '../../core/chrome/MainAppBar';
 import { PageFrame } from '../../core/chrome/PageFrame';
 import { popRoute } from '../../core/navigation';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
-import { useExclusive, useLoad } from '../../core/useLoad';
+import { useLoad } from '../../core/useLoad';
 import { useTextController } from '../../controls/ControlledTextInput';
 import { LabeledTextField } from '../../controls/LabeledTextField';
 import { SingleSelectField } from '../../controls/SingleSelectField';
@@ -28,7 +27,8 @@ import {
   tableSelectOptionLabel,
   type IdentifierChoice,
 } from './catalogueRules';
-import { ButtonPair, CheckRow, SelectSpinner, SemanticIdentifierSelect, showSnack } from './formPieces';
+import { ButtonPair, CheckRow, SelectSpinner, SemanticIdentifierSelect } from './formPieces';
+import { useCheckedSave } from './useCheckedSave';
 
 const NO_IDENTIFIERS: SemanticIdentifierOption[] = [];
 const NO_TABLES: TableSelect[] = [];
@@ -67,7 +67,6 @@ export function StepComponentCreateScreen({ arg }: StepComponentCreateScreenProp
   const [identifier, setIdentifier] = useState<IdentifierChoice>({ id: null, label: null });
   const [required, setRequired] = useState(false);
   const [dashboard, setDashboard] = useState(false);
-  const [saving, setSaving] = useState(false);
 
   const stepTypes = useLoad(() => services.get(StepTypesApi).fetchAllStepTypes(), {
     fallbackText: 'Erro ao carregar tipos de campo.',
@@ -120,37 +119,26 @@ export function StepComponentCreateScreen({ arg }: StepComponentCreateScreenProp
     setIdentifier(chooseSemanticIdentifier(identifiers, choice));
   };
 
-  const [saveNewStepComponent] = useExclusive(async () => {
-    const api = services.get(StepComponentsApi);
-    const checked = checkNewComponent({
-      stepIdText: arg.id ?? '',
-      label: label.text,
-      placeholder: placeholder.text,
-      mask: mask.text,
-      fieldTypeLabel: fieldType.label,
-      stepTypeId: fieldType.stepTypeId,
-      tableSelectId: table.id,
-      semanticIdentifierId: identifier.id,
-      required,
-      dashboard,
-    });
-    if (!checked.ok) {
-      showSnack(checked.message, RED_ACCENT);
-      return;
-    }
-    setSaving(true);
-    console.debug(componentCreateLogLine(checked.value));
-    try {
-      await api.createStepComponent(checked.value);
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnack('Componente adicionado com sucesso!', AppColors.brandBlue);
-      popRoute();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnack(error instanceof ApiException ? error.message : CONNECTION_ERROR, RED_ACCENT);
-    }
+  const [saveNewStepComponent, saving] = useCheckedSave({
+    check: () =>
+      checkNewComponent({
+        stepIdText: arg.id ?? '',
+        label: label.text,
+        placeholder: placeholder.text,
+        mask: mask.text,
+        fieldTypeLabel: fieldType.label,
+        stepTypeId: fieldType.stepTypeId,
+        tableSelectId: table.id,
+        semanticIdentifierId: identifier.id,
+        required,
+        dashboard,
+      }),
+    beforeSend: (value) => console.debug(componentCreateLogLine(value)),
+    send: (value) => services.get(StepComponentsApi).createStepComponent(value),
+    doneText: 'Componente adicionado com sucesso!',
+    failedText: CONNECTION_ERROR,
+    colors: { refused: RED_ACCENT, done: AppColors.brandBlue, failed: RED_ACCENT },
+    idleBeforeClose: true,
   });
 
   let typeChoice: React.ReactNode;

@@ -1,18 +1,14 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../../api/ApiException';
 import { StepComponentsApi } from '../../api/StepComponentsApi';
 import type { StepComponent } from '../../api/records/configuration';
 import { useServices } from '../../core/AppServiceScope';
 import { BackTopBar } from '../../core/chrome/BackTopBar';
 import { PageFrame } from '../../core/chrome/PageFrame';
-import { popRoute } from '../../core/navigation';
 import { AppColors } from '../../core/theme';
-import { useExclusive } from '../../core/useLoad';
 import { useTextController } from '../../controls/ControlledTextInput';
 import { LabeledTextField } from '../../controls/LabeledTextField';
-import { useMountedRef } from '../../controls/useMountedRef';
 import {
   UPDATE_FAILED,
   checkComponentEdit,
@@ -20,8 +16,9 @@ import {
   semanticIdentifierLabelForId,
   showsOnDashboard,
 } from './catalogueRules';
-import { CheckRow, PrimaryButton, SemanticIdentifierSelect, showSnack } from './formPieces';
+import { CheckRow, PrimaryButton, SemanticIdentifierSelect } from './formPieces';
 import { useSemanticIdentifiers } from './StepComponentCreateScreen';
+import { useCheckedSave } from './useCheckedSave';
 
 export interface StepComponentEditScreenProps {
   arg: StepComponent;
@@ -33,7 +30,6 @@ export interface StepComponentEditScreenProps {
  */
 export function StepComponentEditScreen({ arg: component }: StepComponentEditScreenProps) {
   const services = useServices();
-  const mounted = useMountedRef();
   const label = useTextController(component.label ?? '');
   const placeholder = useTextController(component.placeholder ?? '');
   const mask = useTextController(component.mask ?? '');
@@ -42,7 +38,6 @@ export function StepComponentEditScreen({ arg: component }: StepComponentEditScr
   const [identifierId, setIdentifierId] = useState<number | null>(component.semanticIdentifierId);
   // Until the user picks, the label shown is the one of the loaded identifier with the id.
   const [pickedLabel, setPickedLabel] = useState<{ label: string | null } | null>(null);
-  const [saving, setSaving] = useState(false);
   const { identifiers, loading } = useSemanticIdentifiers();
   const chosenLabel = pickedLabel ? pickedLabel.label : semanticIdentifierLabelForId(identifiers, identifierId);
 
@@ -52,32 +47,22 @@ export function StepComponentEditScreen({ arg: component }: StepComponentEditScr
     setPickedLabel({ label: picked.label });
   };
 
-  const [saveStepComponentEdit] = useExclusive(async () => {
-    const api = services.get(StepComponentsApi);
-    const checked = checkComponentEdit(component, {
-      label: label.text,
-      placeholder: placeholder.text,
-      mask: mask.text,
-      required,
-      dashboard,
-      semanticIdentifierId: identifierId,
-    });
-    if (!checked.ok) {
-      showSnack(checked.message);
-      return;
-    }
-    setSaving(true);
-    try {
-      await api.updateStepComponent(component.id, checked.value);
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnack('Componente atualizado.', AppColors.successGreen);
-      popRoute(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnack(error instanceof ApiException ? error.message : UPDATE_FAILED, AppColors.alertRed);
-    }
+  const [saveStepComponentEdit, saving] = useCheckedSave({
+    check: () =>
+      checkComponentEdit(component, {
+        label: label.text,
+        placeholder: placeholder.text,
+        mask: mask.text,
+        required,
+        dashboard,
+        semanticIdentifierId: identifierId,
+      }),
+    send: (value) => services.get(StepComponentsApi).updateStepComponent(component.id, value),
+    doneText: 'Componente atualizado.',
+    failedText: UPDATE_FAILED,
+    colors: { done: AppColors.successGreen, failed: AppColors.alertRed },
+    closeWith: true,
+    idleBeforeClose: true,
   });
 
   const typeName = component.stepType.name?.trim() ?? '';

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ApiException } from '../../api/ApiException';
 import { ServiceStepsApi } from '../../api/ServiceStepsApi';
 import { ServiceTypesApi } from '../../api/ServiceTypesApi';
 import { serviceTypeDisplayName } from '../../api/records/configuration';
@@ -9,23 +8,21 @@ import { MainAppBar } from '../../core/chrome/MainAppBar';
 import { PageFrame } from '../../core/chrome/PageFrame';
 import { popRoute } from '../../core/navigation';
 import { AppColors, usePalette } from '../../core/theme';
-import { useExclusive, useLoad } from '../../core/useLoad';
+import { useLoad } from '../../core/useLoad';
 import { useTextController } from '../../controls/ControlledTextInput';
 import { IntegerInputField, LabeledTextField } from '../../controls/LabeledTextField';
 import { SingleSelectField } from '../../controls/SingleSelectField';
-import { useMountedRef } from '../../controls/useMountedRef';
 import { CONNECTION_ERROR, RED_ACCENT, checkNewStep, serviceTypeIdForLabel } from './catalogueRules';
-import { ButtonPair, SelectSpinner, showSnack } from './formPieces';
+import { ButtonPair, SelectSpinner } from './formPieces';
+import { useCheckedSave } from './useCheckedSave';
 
 /** A new step: its name, its service type and its place in that type's order. */
 export function StepCreateScreen() {
   const services = useServices();
   const palette = usePalette();
-  const mounted = useMountedRef();
   const name = useTextController();
   const ordering = useTextController();
   const [chosen, setChosen] = useState<{ label: string | null; id: number | null }>({ label: null, id: null });
-  const [saving, setSaving] = useState(false);
 
   const typesLoad = useLoad(() => services.get(ServiceTypesApi).fetchAllServiceTypes(), {
     fallbackText: 'Erro ao carregar tipos de serviço.',
@@ -37,25 +34,13 @@ export function StepCreateScreen() {
     setChosen({ label, id: serviceTypeIdForLabel(types, label) });
   };
 
-  const [saveNewStep] = useExclusive(async () => {
-    const api = services.get(ServiceStepsApi);
-    const checked = checkNewStep(name.text, chosen.id, ordering.text);
-    if (!checked.ok) {
-      showSnack(checked.message, RED_ACCENT);
-      return;
-    }
-    setSaving(true);
-    const { value } = checked;
-    try {
-      await api.createServiceStep(value.name, value.serviceTypeId, value.ordering);
-      if (!mounted.current) return;
-      showSnack('Etapa criada com sucesso!', AppColors.brandBlue);
-      popRoute();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnack(error instanceof ApiException ? error.message : CONNECTION_ERROR, RED_ACCENT);
-    }
+  const [saveNewStep, saving] = useCheckedSave({
+    check: () => checkNewStep(name.text, chosen.id, ordering.text),
+    send: (value) => services.get(ServiceStepsApi).createServiceStep(value.name, value.serviceTypeId, value.ordering),
+    doneText: 'Etapa criada com sucesso!',
+    failedText: CONNECTION_ERROR,
+    colors: { refused: RED_ACCENT, done: AppColors.brandBlue, failed: RED_ACCENT },
+    idleBeforeClose: false,
   });
 
   let typeChoice: React.ReactNode;

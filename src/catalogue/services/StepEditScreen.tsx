@@ -1,17 +1,16 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../../api/ApiException';
 import { ServiceStepsApi } from '../../api/ServiceStepsApi';
 import { StepComponentsApi } from '../../api/StepComponentsApi';
 import { stepRouteArguments, textOrEmpty, type ServiceStep, type StepComponent } from '../../api/records/configuration';
 import { useServices } from '../../core/AppServiceScope';
 import { BackTopBar } from '../../core/chrome/BackTopBar';
 import { PageFrame } from '../../core/chrome/PageFrame';
-import { popRoute, pushNamed } from '../../core/navigation';
+import { pushNamed } from '../../core/navigation';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
-import { useExclusive, useLoad } from '../../core/useLoad';
+import { useLoad } from '../../core/useLoad';
 import { digitsOnlyFormatter } from '../../controls/TextController';
 import { useTextController } from '../../controls/ControlledTextInput';
 import { LabeledTextField } from '../../controls/LabeledTextField';
@@ -24,7 +23,9 @@ import {
   componentDeleteText,
   componentTileTitle,
 } from './catalogueRules';
-import { IntroLine, PrimaryButton, confirmDelete, showSnack } from './formPieces';
+import { useConfirmedDelete } from '../shared/useConfirmedDelete';
+import { IntroLine, PrimaryButton, confirmDelete } from './formPieces';
+import { useCheckedSave } from './useCheckedSave';
 import { openStepComponentCreate } from './StepsScreen';
 
 const DIGITS_ONLY = [digitsOnlyFormatter];
@@ -99,7 +100,6 @@ export function StepEditScreen({ arg: step }: StepEditScreenProps) {
   const mounted = useMountedRef();
   const name = useTextController(step.name ?? '');
   const ordering = useTextController(String(step.ordering ?? 0));
-  const [saving, setSaving] = useState(false);
 
   // Only the latest load started is applied: a reload may begin while another still runs.
   const components = useLoad(() => services.get(StepComponentsApi).fetchStepComponents(step.id), {
@@ -108,25 +108,14 @@ export function StepEditScreen({ arg: step }: StepEditScreenProps) {
   });
   const loadStepComponents = components.reload;
 
-  const [saveStepEdit] = useExclusive(async () => {
-    const api = services.get(ServiceStepsApi);
-    const checked = checkStepEdit(name.text, ordering.text);
-    if (!checked.ok) {
-      showSnack(checked.message);
-      return;
-    }
-    setSaving(true);
-    try {
-      await api.updateServiceStep(step.id, checked.value.name, checked.value.ordering);
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnack('Etapa atualizada.', AppColors.successGreen);
-      popRoute(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnack(error instanceof ApiException ? error.message : UPDATE_FAILED, AppColors.alertRed);
-    }
+  const [saveStepEdit, saving] = useCheckedSave({
+    check: () => checkStepEdit(name.text, ordering.text),
+    send: (value) => services.get(ServiceStepsApi).updateServiceStep(step.id, value.name, value.ordering),
+    doneText: 'Etapa atualizada.',
+    failedText: UPDATE_FAILED,
+    colors: { done: AppColors.successGreen, failed: AppColors.alertRed },
+    closeWith: true,
+    idleBeforeClose: true,
   });
 
   // A component screen may complete after this one is gone (a reset to the login).
@@ -144,27 +133,13 @@ export function StepEditScreen({ arg: step }: StepEditScreenProps) {
     [reloadIfMounted],
   );
 
-  const deleteStepComponentWithConfirm = useCallback(
-    async (component: StepComponent) => {
-      const api = services.get(StepComponentsApi);
-      const yes = await confirmDelete('Excluir componente', componentDeleteText(component));
-      if (!yes || !mounted.current) return;
-      try {
-        await api.deleteStepComponent(component.id);
-        if (!mounted.current) return;
-        showSnack('Componente excluído.', AppColors.successGreen);
-        void loadStepComponents();
-      } catch (error) {
-        if (!mounted.current) return;
-        showSnack(error instanceof ApiException ? error.message : DELETE_FAILED, AppColors.alertRed);
-      }
-    },
-    [services, mounted, loadStepComponents],
-  );
-  const askToDelete = useCallback(
-    (component: StepComponent) => void deleteStepComponentWithConfirm(component),
-    [deleteStepComponentWithConfirm],
-  );
+  const askToDelete = useConfirmedDelete<StepComponent>({
+    confirm: (component) => confirmDelete('Excluir componente', componentDeleteText(component)),
+    remove: (component) => services.get(StepComponentsApi).deleteStepComponent(component.id),
+    doneText: 'Componente excluído.',
+    failedText: DELETE_FAILED,
+    reload: loadStepComponents,
+  });
 
   const serviceTypeName = step.serviceTypeName;
   const { state } = components;

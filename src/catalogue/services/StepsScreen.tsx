@@ -1,7 +1,6 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../../api/ApiException';
 import { ServiceStepsApi } from '../../api/ServiceStepsApi';
 import {
   stepCode,
@@ -23,7 +22,8 @@ import { RecordCard } from '../../controls/RecordCard';
 import { SearchableTable } from '../../controls/SearchableTable';
 import { useMountedRef } from '../../controls/useMountedRef';
 import { CONNECTION_ERROR, DELETE_FAILED, confirmDeleteText, filterSteps, stepDescriptionText } from './catalogueRules';
-import { ListErrorView, confirmDelete, showSnack } from './formPieces';
+import { useConfirmedDelete } from '../shared/useConfirmedDelete';
+import { ListErrorView, confirmDelete } from './formPieces';
 
 /**
  * The one way into the component create screen: pushes it with a step's route arguments
@@ -78,24 +78,13 @@ export function StepsScreen() {
     [loadSteps],
   );
 
-  const deleteStepWithConfirm = useCallback(
-    async (step: ServiceStep) => {
-      const api = services.get(ServiceStepsApi);
-      const yes = await confirmDelete('Excluir etapa de serviço', confirmDeleteText(stepDisplayName(step)));
-      if (!yes || !mounted.current) return;
-      try {
-        await api.deleteServiceStep(step.id);
-        if (!mounted.current) return;
-        showSnack('Etapa excluída.', AppColors.successGreen);
-        void loadSteps();
-      } catch (error) {
-        if (!mounted.current) return;
-        showSnack(error instanceof ApiException ? error.message : DELETE_FAILED, AppColors.alertRed);
-      }
-    },
-    [services, mounted, loadSteps],
-  );
-  const askToDelete = useCallback((step: ServiceStep) => void deleteStepWithConfirm(step), [deleteStepWithConfirm]);
+  const askToDelete = useConfirmedDelete<ServiceStep>({
+    confirm: (step) => confirmDelete('Excluir etapa de serviço', confirmDeleteText(stepDisplayName(step))),
+    remove: (step) => services.get(ServiceStepsApi).deleteServiceStep(step.id),
+    doneText: 'Etapa excluída.',
+    failedText: DELETE_FAILED,
+    reload: loadSteps,
+  });
   // A screen pushed from here may complete after the list is gone (a reset to the login).
   const reloadIfMounted = useCallback(() => {
     if (mounted.current) void loadSteps();

@@ -1,25 +1,20 @@
 /**
  * The pieces the catalogue administration screens share: their buttons, check rows, the
  * multi-line description field, the delete dialog, the list error view, the report-mapping
- * select and the snack bars.
+ * select.
  */
 import React, { memo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
-import { showDialog } from '../../controls/BottomSheetHost';
 import { ControlledTextInput } from '../../controls/ControlledTextInput';
 import { SingleSelectField } from '../../controls/SingleSelectField';
 import type { TextController } from '../../controls/TextController';
 import type { SemanticIdentifierOption } from '../../api/records/configuration';
+import { confirmDeleteIn, type DeleteDialogLook } from '../shared/DeleteDialog';
+import { LabelButton } from '../shared/LabelButton';
 import { semanticIdentifierOptions } from './catalogueRules';
-
-/** A 4 s snack bar; without a colour it takes the theme's default snack-bar colours. */
-export function showSnack(message: string, backgroundColor?: string): void {
-  scaffoldMessengerKey.showSnackBar({ message, backgroundColor, durationMs: 4000 });
-}
 
 /** The small white spinner a busy button shows in place of its label. */
 function ButtonSpinner() {
@@ -37,22 +32,16 @@ export interface PrimaryButtonProps {
 /** A filled brand-blue button with a white bold label; disabled with a spinner while busy. */
 export const PrimaryButton = memo(function PrimaryButton({ label, onPress, busy, height = 50 }: PrimaryButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <LabelButton
+      label={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
-      style={({ pressed }) => [
-        styles.primary,
-        { height },
-        busy && styles.disabled,
-        pressed && Platform.OS !== 'android' && styles.pressed,
-      ]}
+      disabled={busy}
+      busy={busy}
+      rippleColor="rgba(255, 255, 255, 0.24)"
+      style={(pressed) => [styles.primary, { height }, busy && styles.disabled, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
       {busy ? <ButtonSpinner /> : <Text style={styles.primaryText}>{label}</Text>}
-    </Pressable>
+    </LabelButton>
   );
 });
 
@@ -153,30 +142,9 @@ export const DescriptionField = memo(function DescriptionField({ controller }: {
   );
 });
 
-function ConfirmDialog({ title, text, answer }: { title: string; text: string; answer: (yes: boolean) => void }) {
-  const palette = usePalette();
-  return (
-    <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
-      <Text style={[styles.dialogTitle, { color: palette.text }]} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={[styles.dialogText, { color: withOpacity(palette.text, 0.85) }]}>{text}</Text>
-      <View style={styles.dialogActions}>
-        <Button textColor={AppColors.brandBlue} accessibilityLabel="Cancelar" onPress={() => answer(false)}>
-          Cancelar
-        </Button>
-        <Button textColor={AppColors.alertRed} accessibilityLabel="Excluir" onPress={() => answer(true)}>
-          Excluir
-        </Button>
-      </View>
-    </View>
-  );
-}
-
 /** Asks before a delete: true only for "Excluir"; "Cancelar" and a dismissal answer false. */
-export async function confirmDelete(title: string, text: string): Promise<boolean> {
-  const yes = await showDialog<boolean>((close) => <ConfirmDialog title={title} text={text} answer={close} />);
-  return yes === true;
+export function confirmDelete(title: string, text: string): Promise<boolean> {
+  return confirmDeleteIn(DELETE_DIALOG, title, text);
 }
 
 export interface ListErrorViewProps {
@@ -286,11 +254,17 @@ const styles = StyleSheet.create({
     fontSize: 16,
     ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as object) : null),
   },
-  dialog: { borderRadius: 16, padding: 24, marginHorizontal: 24, maxWidth: 560, alignSelf: 'center' },
-  dialogTitle: { fontSize: 20, fontWeight: '600', marginBottom: 16 },
-  dialogText: { fontSize: 15, lineHeight: 21 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   errorView: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   errorText: { fontSize: 14, textAlign: 'center' },
   spinnerRow: { paddingVertical: 8, alignItems: 'flex-start' },
 });
+
+const DELETE_DIALOG: DeleteDialogLook = {
+  ...StyleSheet.create({
+    dialog: { borderRadius: 16, padding: 24, marginHorizontal: 24, maxWidth: 560, alignSelf: 'center' },
+    title: { fontSize: 20, fontWeight: '600', marginBottom: 16 },
+    text: { fontSize: 15, lineHeight: 21 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  }),
+  titleIsHeader: true,
+};

@@ -1,0 +1,12 @@
+import { ApiException } from '../../api/ApiException';
+import { scaffoldMessengerKey } from '../../core/snackBar';
+
+/** A 4 s snack bar; without a colour it takes the theme's default snack-bar colours. */
+export function showSnack(message: string, backgroundColor?: string): void {
+  scaffoldMessengerKey.showSnackBar({ message, backgroundColor, durationMs: 4000 });
+}
+
+/** What a failed request says: the back end's message, or `fallback` for any other failure. */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}
