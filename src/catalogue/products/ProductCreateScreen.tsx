@@ -1,7 +1,5 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../api/ApiException';
 import { MeasurementUnitsApi } from '../../api/MeasurementUnitsApi';
 import { ProductTypesApi } from '../../api/ProductTypesApi';
@@ -11,7 +9,6 @@ import { useService } from '../../core/AppServiceScope';
 import { MainAppBar } from '../../core/chrome/MainAppBar';
 import { PageFrame } from '../../core/chrome/PageFrame';
 import { popRoute } from '../../core/navigation';
-import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors, usePalette } from '../../core/theme';
 import { useExclusive, useLoad } from '../../core/useLoad';
 import { useTextController } from '../../controls/ControlledTextInput';
@@ -26,6 +23,9 @@ import {
   structureTypeLabel,
   type ProductLookups,
 } from './productTexts';
+import { saveThenClose } from './saveThenClose';
+import { RetryButton } from '../shared/RetryButton';
+import { showSnack } from '../shared/snacks';
 
 /** The text form of a failure, with its first "Exception: " taken out. */
 export function lookupsErrorText(error: unknown): string {
@@ -40,6 +40,31 @@ function optionsOf<T>(records: readonly T[], label: (record: T) => string, none:
 /** The select's value: the chosen label while the list has it, else none. */
 function shownChoice(options: readonly string[], loaded: number, chosen: string | null): string | null {
   return loaded > 0 && chosen !== null && options.includes(chosen) ? chosen : null;
+}
+
+interface LookupSelectProps<T> {
+  label: string;
+  hint: string;
+  records: readonly T[];
+  optionLabel: (record: T) => string;
+  /** The one option offered when nothing was loaded. */
+  none: string;
+  chosen: string | null;
+  onChanged: (choice: string) => void;
+}
+
+/** The select of one lookup list, showing the chosen label while the list has it. */
+function LookupSelect<T>({ label, hint, records, optionLabel, none, chosen, onChanged }: LookupSelectProps<T>) {
+  const options = optionsOf(records, optionLabel, none);
+  return (
+    <SingleSelectField
+      label={label}
+      hint={hint}
+      options={options}
+      value={shownChoice(options, records.length, chosen)}
+      onChanged={onChanged}
+    />
+  );
 }
 
 /** The form of a new product; closes with true once the back end created it. */
@@ -100,23 +125,17 @@ export function ProductCreateScreen() {
       },
       loaded,
     );
-    if (request.name === null) {
-      scaffoldMessengerKey.showSnackBar({ message: 'Informe o nome do produto.', backgroundColor: AppColors.alertRed, durationMs: 4000 });
+    const productName = request.name;
+    if (productName === null) {
+      showSnack('Informe o nome do produto.', AppColors.alertRed);
       return;
     }
-    try {
-      await productsApi.createProduct(request.name, request.details);
-      if (!mounted.current) return;
-      scaffoldMessengerKey.showSnackBar({ message: 'Produto criado com sucesso.', backgroundColor: AppColors.successGreen, durationMs: 4000 });
-      popRoute(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      scaffoldMessengerKey.showSnackBar({
-        message: error instanceof ApiException ? error.message : 'Erro de conexão. Tente novamente.',
-        backgroundColor: AppColors.alertRed,
-        durationMs: 4000,
-      });
-    }
+    await saveThenClose(
+      mounted,
+      () => productsApi.createProduct(productName, request.details),
+      'Produto criado com sucesso.',
+      'Erro de conexão. Tente novamente.',
+    );
   });
 
   let body: React.ReactNode;
@@ -131,23 +150,11 @@ export function ProductCreateScreen() {
       <View style={[styles.centre, styles.errorView]}>
         <Text style={[styles.centredText, { color: palette.text }]}>{lookups.state.errorText}</Text>
         <View style={{ height: 16 }} />
-        <Button
-          mode="contained"
-          icon={(p) => <MaterialIcons name="refresh" size={p.size} color={p.color} />}
-          buttonColor={AppColors.brandBlue}
-          textColor="#FFFFFF"
-          accessibilityLabel="Tentar novamente"
-          onPress={() => void loadProductLookups()}
-        >
-          Tentar novamente
-        </Button>
+        <RetryButton onPress={() => void loadProductLookups()} />
       </View>
     );
   } else {
     const { units, structures, types } = lookups.state.data;
-    const unitOptions = optionsOf(units, measurementUnitLabel, 'Nenhuma disponível');
-    const structureOptions = optionsOf(structures, structureTypeLabel, 'Nenhuma disponível');
-    const typeOptions = optionsOf(types, productTypeLabel, 'Nenhum disponível');
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <LabeledTextField label="Nome do Produto" hint="Ex: Amora" controller={name} />
@@ -174,25 +181,31 @@ export function ProductCreateScreen() {
         <Text style={[styles.heading, { color: palette.text }]}>Classificação</Text>
         <View style={{ height: 8 }} />
         <View style={[styles.selects, { backgroundColor: palette.surface }]}>
-          <SingleSelectField
+          <LookupSelect
             label="Unidade de Medida"
             hint="Selecione a unidade"
-            options={unitOptions}
-            value={shownChoice(unitOptions, units.length, unitLabel)}
+            records={units}
+            optionLabel={measurementUnitLabel}
+            none="Nenhuma disponível"
+            chosen={unitLabel}
             onChanged={setUnitLabel}
           />
-          <SingleSelectField
+          <LookupSelect
             label="Tipo de Estrutura"
             hint="Selecione a estrutura"
-            options={structureOptions}
-            value={shownChoice(structureOptions, structures.length, structureLabel)}
+            records={structures}
+            optionLabel={structureTypeLabel}
+            none="Nenhuma disponível"
+            chosen={structureLabel}
             onChanged={setStructureLabel}
           />
-          <SingleSelectField
+          <LookupSelect
             label="Tipo de Produto"
             hint="Selecione o tipo"
-            options={typeOptions}
-            value={shownChoice(typeOptions, types.length, typeLabel)}
+            records={types}
+            optionLabel={productTypeLabel}
+            none="Nenhum disponível"
+            chosen={typeLabel}
             onChanged={setTypeLabel}
           />
         </View>

@@ -1,16 +1,12 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../../api/ApiException';
 import { DamagesApi } from '../../api/DamagesApi';
 import { ProductsApi } from '../../api/ProductsApi';
 import type { Product } from '../../api/records/catalogue';
 import { useService } from '../../core/AppServiceScope';
 import { BackTopBar } from '../../core/chrome/BackTopBar';
 import { PageFrame } from '../../core/chrome/PageFrame';
-import { popRoute } from '../../core/navigation';
-import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
 import { useExclusive, useLoad } from '../../core/useLoad';
 import { useMountedRef } from '../../controls/useMountedRef';
@@ -18,6 +14,8 @@ import { DamageLinksEditor, useDamageLinksModel } from './DamageLinksEditor';
 import { damageIdsToSync, loadDamageLinkData } from './damageLinks';
 import { ProductButton } from './productButtons';
 import { productDisplayName } from './productTexts';
+import { saveThenClose } from './saveThenClose';
+import { RetryButton } from '../shared/RetryButton';
 
 export const DAMAGE_LINKS_LOAD_FALLBACK = 'Erro ao carregar. Tente novamente.';
 
@@ -39,19 +37,7 @@ export function ProductDamagesScreen({ arg: product }: { arg: Product }) {
     const ids = damageIdsToSync(links.links, state.status === 'ready');
     // The save button only stands on loaded links.
     if (ids === null) return;
-    try {
-      await productsApi.syncProductDamages(product.id, ids);
-      if (!mounted.current) return;
-      scaffoldMessengerKey.showSnackBar({ message: 'Danos atualizados.', backgroundColor: AppColors.successGreen, durationMs: 4000 });
-      popRoute(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      scaffoldMessengerKey.showSnackBar({
-        message: error instanceof ApiException ? error.message : 'Erro ao salvar. Tente novamente.',
-        backgroundColor: AppColors.alertRed,
-        durationMs: 4000,
-      });
-    }
+    await saveThenClose(mounted, () => productsApi.syncProductDamages(product.id, ids), 'Danos atualizados.', 'Erro ao salvar. Tente novamente.');
   });
 
   let body: React.ReactNode;
@@ -68,16 +54,7 @@ export function ProductDamagesScreen({ arg: product }: { arg: Product }) {
         <View style={{ height: 12 }} />
         <Text style={styles.errorText}>{state.errorText}</Text>
         <View style={{ height: 16 }} />
-        <Button
-          mode="contained"
-          icon={(p) => <MaterialIcons name="refresh" size={p.size} color={p.color} />}
-          buttonColor={AppColors.brandBlue}
-          textColor="#FFFFFF"
-          accessibilityLabel="Tentar novamente"
-          onPress={() => void reload()}
-        >
-          Tentar novamente
-        </Button>
+        <RetryButton onPress={() => void reload()} />
       </View>
     );
   } else {

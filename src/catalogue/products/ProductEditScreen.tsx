@@ -1,14 +1,11 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ApiException } from '../../api/ApiException';
 import { DamagesApi } from '../../api/DamagesApi';
 import { ProductsApi } from '../../api/ProductsApi';
 import type { Product } from '../../api/records/catalogue';
 import { useService } from '../../core/AppServiceScope';
 import { BackTopBar } from '../../core/chrome/BackTopBar';
 import { PageFrame } from '../../core/chrome/PageFrame';
-import { popRoute } from '../../core/navigation';
-import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
 import { useExclusive, useLoad } from '../../core/useLoad';
 import { useTextController } from '../../controls/ControlledTextInput';
@@ -18,6 +15,8 @@ import { DamageLinksEditor, useDamageLinksModel } from './DamageLinksEditor';
 import { damageIdsToSync, loadDamageLinkData } from './damageLinks';
 import { ProductButton } from './productButtons';
 import { productEditTexts } from './productTexts';
+import { saveThenClose } from './saveThenClose';
+import { showSnack } from '../shared/snacks';
 
 export const EDIT_DAMAGES_LOAD_FALLBACK = 'Erro ao carregar danos.';
 export const PRODUCT_AND_DAMAGES_SAVED = 'Produto e danos atualizados.';
@@ -44,29 +43,21 @@ export function ProductEditScreen({ arg: product }: { arg: Product }) {
   const [saveProductEdit, saving] = useExclusive(async () => {
     const texts = productEditTexts(name.text, code.text, shortName.text);
     if (texts.name === null) {
-      scaffoldMessengerKey.showSnackBar({ message: 'Nome do produto é obrigatório.', durationMs: 4000 });
+      showSnack('Nome do produto é obrigatório.');
       return;
     }
     // Without loaded links the screen never showed them: they are left as they are.
     const ids = damageIdsToSync(links.links, state.status === 'ready');
-    try {
-      await productsApi.updateProduct(product.id, texts.name, texts.productCode, texts.shortName);
-      if (ids !== null) await productsApi.syncProductDamages(product.id, ids);
-      if (!mounted.current) return;
-      scaffoldMessengerKey.showSnackBar({
-        message: ids !== null ? PRODUCT_AND_DAMAGES_SAVED : PRODUCT_SAVED_LINKS_KEPT,
-        backgroundColor: AppColors.successGreen,
-        durationMs: 4000,
-      });
-      popRoute(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      scaffoldMessengerKey.showSnackBar({
-        message: error instanceof ApiException ? error.message : 'Erro ao atualizar. Tente novamente.',
-        backgroundColor: AppColors.alertRed,
-        durationMs: 4000,
-      });
-    }
+    const productName = texts.name;
+    await saveThenClose(
+      mounted,
+      async () => {
+        await productsApi.updateProduct(product.id, productName, texts.productCode, texts.shortName);
+        if (ids !== null) await productsApi.syncProductDamages(product.id, ids);
+      },
+      ids !== null ? PRODUCT_AND_DAMAGES_SAVED : PRODUCT_SAVED_LINKS_KEPT,
+      'Erro ao atualizar. Tente novamente.',
+    );
   });
 
   const hasInfo = product.measurementUnitName !== null || product.productTypeName !== null;

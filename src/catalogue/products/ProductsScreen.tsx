@@ -1,8 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../../api/ApiException';
 import { ProductsApi } from '../../api/ProductsApi';
 import type { Product } from '../../api/records/catalogue';
 import { useService } from '../../core/AppServiceScope';
@@ -10,10 +8,8 @@ import { MainAppBar } from '../../core/chrome/MainAppBar';
 import { MainBottomNav } from '../../core/chrome/MainBottomNav';
 import { PageFrame } from '../../core/chrome/PageFrame';
 import { pushNamed } from '../../core/navigation';
-import { scaffoldMessengerKey } from '../../core/snackBar';
-import { AppColors, usePalette, withOpacity } from '../../core/theme';
+import { AppColors, usePalette } from '../../core/theme';
 import { useLoad } from '../../core/useLoad';
-import { showDialog } from '../../controls/BottomSheetHost';
 import type { ListFilter } from '../../controls/ListFilter';
 import { ListFilterPanel } from '../../controls/ListFilterPanel';
 import { RecordCard } from '../../controls/RecordCard';
@@ -25,6 +21,9 @@ import {
   productDescriptionText,
   productDisplayName,
 } from './productTexts';
+import { confirmDeleteIn, type DeleteDialogLook } from '../shared/DeleteDialog';
+import { RetryButton } from '../shared/RetryButton';
+import { useConfirmedDelete } from '../shared/useConfirmedDelete';
 
 export const PRODUCTS_LOAD_FALLBACK = 'Erro de conexão. Tente novamente.';
 
@@ -34,23 +33,15 @@ export function productSearchText(filter: ListFilter | null): string | null {
   return name === '' ? null : name;
 }
 
-function DeleteProductDialog({ product, answer }: { product: Product; answer: (yes: boolean) => void }) {
-  const palette = usePalette();
-  return (
-    <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
-      <Text style={[styles.dialogTitle, { color: palette.text }]}>Excluir produto</Text>
-      <Text style={[styles.dialogText, { color: withOpacity(palette.text, 0.85) }]}>{deleteProductQuestion(product)}</Text>
-      <View style={styles.dialogActions}>
-        <Button textColor={AppColors.brandBlue} accessibilityLabel="Cancelar" onPress={() => answer(false)}>
-          Cancelar
-        </Button>
-        <Button textColor={AppColors.alertRed} accessibilityLabel="Excluir" onPress={() => answer(true)}>
-          Excluir
-        </Button>
-      </View>
-    </View>
-  );
-}
+const DELETE_DIALOG: DeleteDialogLook = {
+  ...StyleSheet.create({
+    dialog: { borderRadius: 24, padding: 24 },
+    title: { fontSize: 22, marginBottom: 16 },
+    text: { fontSize: 14, lineHeight: 20 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  }),
+  titleIsHeader: false,
+};
 
 const ProductRow = React.memo(function ProductRow({
   product,
@@ -109,27 +100,13 @@ export function ProductsScreen() {
   const editProduct = useCallback((product: Product) => void openThenReload('/products/edit', product), [openThenReload]);
   const linkDamages = useCallback((product: Product) => void openThenReload('/products/damages', product), [openThenReload]);
 
-  const deleteProductWithConfirm = useCallback(
-    async (product: Product) => {
-      const yes = await showDialog<boolean>((close) => <DeleteProductDialog product={product} answer={close} />);
-      if (yes !== true || !mounted.current) return;
-      try {
-        await api.deleteProduct(product.id);
-        if (!mounted.current) return;
-        scaffoldMessengerKey.showSnackBar({ message: 'Produto excluído.', backgroundColor: AppColors.successGreen, durationMs: 4000 });
-        void loadProducts();
-      } catch (error) {
-        if (!mounted.current) return;
-        scaffoldMessengerKey.showSnackBar({
-          message: error instanceof ApiException ? error.message : 'Erro ao excluir. Tente novamente.',
-          backgroundColor: AppColors.alertRed,
-          durationMs: 4000,
-        });
-      }
-    },
-    [api, loadProducts, mounted],
-  );
-  const deleteProduct = useCallback((product: Product) => void deleteProductWithConfirm(product), [deleteProductWithConfirm]);
+  const deleteProduct = useConfirmedDelete<Product>({
+    confirm: (product) => confirmDeleteIn(DELETE_DIALOG, 'Excluir produto', deleteProductQuestion(product)),
+    remove: (product) => api.deleteProduct(product.id),
+    doneText: 'Produto excluído.',
+    failedText: 'Erro ao excluir. Tente novamente.',
+    reload: loadProducts,
+  });
 
   let body: React.ReactNode;
   if (state.status === 'loading') {
@@ -152,16 +129,7 @@ export function ProductsScreen() {
             <View style={{ height: 8 }} />
             <Text style={styles.errorText}>{state.errorText}</Text>
             <View style={{ height: 12 }} />
-            <Button
-              mode="contained"
-              icon={(p) => <MaterialIcons name="refresh" size={p.size} color={p.color} />}
-              buttonColor={AppColors.brandBlue}
-              textColor="#FFFFFF"
-              accessibilityLabel="Tentar novamente"
-              onPress={() => void loadProducts()}
-            >
-              Tentar novamente
-            </Button>
+            <RetryButton onPress={() => void loadProducts()} />
           </View>
         ) : (
           <SearchableTable
@@ -191,8 +159,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorView: { padding: 24, alignItems: 'center' },
   errorText: { fontSize: 14, color: AppColors.alertRed, textAlign: 'center' },
-  dialog: { borderRadius: 24, padding: 24 },
-  dialogTitle: { fontSize: 22, marginBottom: 16 },
-  dialogText: { fontSize: 14, lineHeight: 20 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors, withOpacity } from '../../core/theme';
+import { LabelButton } from '../shared/LabelButton';
 
 export interface ProductButtonProps {
   label: string;
@@ -18,14 +19,13 @@ export interface ProductButtonProps {
 export function ProductButton({ label, onPress, outlined = false, disabled = false, busy = false, spinnerSize = 24, style }: ProductButtonProps) {
   const off = disabled || busy;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
-      disabled={off}
+    <LabelButton
+      label={label}
       onPress={onPress}
-      android_ripple={{ color: outlined ? withOpacity(AppColors.brandBlue, 0.12) : 'rgba(255, 255, 255, 0.24)' }}
-      style={({ pressed }) => [
+      disabled={off}
+      busy={busy}
+      rippleColor={outlined ? withOpacity(AppColors.brandBlue, 0.12) : 'rgba(255, 255, 255, 0.24)'}
+      style={(pressed) => [
         styles.button,
         outlined ? styles.outlined : styles.filled,
         off && (outlined ? styles.outlinedOff : styles.filledOff),
@@ -38,7 +38,7 @@ export function ProductButton({ label, onPress, outlined = false, disabled = fal
       ) : (
         <Text style={[styles.label, { color: outlined ? AppColors.brandBlue : '#FFFFFF' }]}>{label}</Text>
       )}
-    </Pressable>
+    </LabelButton>
   );
 }
 
