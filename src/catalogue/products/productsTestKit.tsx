@@ -1,13 +1,2 @@
-/** Helpers of the product screen tests. Test-only. */
-export {
-  animations,
-  deferred,
-  onePage,
-  optionsOf,
-  pick,
-  runOnFakeClockFrom,
-  sentBodies,
-  sentRequests,
-  serveApi,
-  settle,
-} from '../catalogueTestKit';
+/** Helpers of the product screen tests: those of every catalogue screen test. Test-only. */
+export * from '../catalogueTestKit';

@@ -27,7 +27,7 @@ import {
   tableSelectOptionLabel,
   type IdentifierChoice,
 } from './catalogueRules';
-import { ButtonPair, CheckRow, SelectSpinner, SemanticIdentifierSelect } from './formPieces';
+import { ButtonPair, CheckRow, LoadedSelect, SelectSpinner, SemanticIdentifierSelect } from './formPieces';
 import { useCheckedSave } from './useCheckedSave';
 
 const NO_IDENTIFIERS: SemanticIdentifierOption[] = [];
@@ -141,23 +141,6 @@ export function StepComponentCreateScreen({ arg }: StepComponentCreateScreenProp
     idleBeforeClose: true,
   });
 
-  let typeChoice: React.ReactNode;
-  if (stepTypes.state.status === 'loading') {
-    typeChoice = <SelectSpinner label="Carregando tipos de campo" />;
-  } else if (stepTypes.state.status === 'error') {
-    typeChoice = <Text style={styles.loadError}>{stepTypes.state.errorText}</Text>;
-  } else {
-    typeChoice = (
-      <SingleSelectField
-        label="Tipo de Campo *"
-        hint="Selecione o tipo"
-        options={types.map(stepTypeOptionLabel)}
-        value={fieldType.label}
-        onChanged={selectFieldType}
-      />
-    );
-  }
-
   return (
     <PageFrame appBar={<MainAppBar title="Vincular Componente" />}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -170,7 +153,15 @@ export function StepComponentCreateScreen({ arg }: StepComponentCreateScreenProp
         </View>
         <Text style={[styles.heading, { color: palette.text }]}>Configurar Campo Dinâmico</Text>
         <LabeledTextField label="Nome do Campo *" hint="Ex: CPF do Responsável" controller={label} />
-        {typeChoice}
+        <LoadedSelect load={stepTypes.state} spinnerLabel="Carregando tipos de campo">
+          <SingleSelectField
+            label="Tipo de Campo *"
+            hint="Selecione o tipo"
+            options={types.map(stepTypeOptionLabel)}
+            value={fieldType.label}
+            onChanged={selectFieldType}
+          />
+        </LoadedSelect>
         {isTableSelectFieldType(fieldType.label) ? (
           <View style={{ marginTop: 16 }}>
             {tablesLoading ? (
@@ -221,5 +212,4 @@ const styles = StyleSheet.create({
   headerName: { fontWeight: 'bold', color: AppColors.brandBlue, fontSize: 15 },
   headerCode: { fontSize: 12, marginTop: 2 },
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  loadError: { fontSize: 13, color: AppColors.errorRed, marginVertical: 8 },
 });

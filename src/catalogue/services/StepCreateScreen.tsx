@@ -13,7 +13,7 @@ import { useTextController } from '../../controls/ControlledTextInput';
 import { IntegerInputField, LabeledTextField } from '../../controls/LabeledTextField';
 import { SingleSelectField } from '../../controls/SingleSelectField';
 import { CONNECTION_ERROR, RED_ACCENT, checkNewStep, serviceTypeIdForLabel } from './catalogueRules';
-import { ButtonPair, SelectSpinner } from './formPieces';
+import { ButtonPair, LoadedSelect } from './formPieces';
 import { useCheckedSave } from './useCheckedSave';
 
 /** A new step: its name, its service type and its place in that type's order. */
@@ -43,29 +43,20 @@ export function StepCreateScreen() {
     idleBeforeClose: false,
   });
 
-  let typeChoice: React.ReactNode;
-  if (typesLoad.state.status === 'loading') {
-    typeChoice = <SelectSpinner label="Carregando tipos de serviço" />;
-  } else if (typesLoad.state.status === 'error') {
-    typeChoice = <Text style={styles.loadError}>{typesLoad.state.errorText}</Text>;
-  } else {
-    typeChoice = (
-      <SingleSelectField
-        label="Tipo de Serviço *"
-        hint="Selecione o serviço associado"
-        options={types.map(serviceTypeDisplayName)}
-        value={chosen.label}
-        onChanged={chooseServiceType}
-      />
-    );
-  }
-
   return (
     <PageFrame appBar={<MainAppBar title="Nova Etapa" />}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { color: palette.text }]}>Configurar Etapa</Text>
         <LabeledTextField label="Nome da Etapa *" hint="Ex: Inspeção de Frutas" controller={name} />
-        {typeChoice}
+        <LoadedSelect load={typesLoad.state} spinnerLabel="Carregando tipos de serviço">
+          <SingleSelectField
+            label="Tipo de Serviço *"
+            hint="Selecione o serviço associado"
+            options={types.map(serviceTypeDisplayName)}
+            value={chosen.label}
+            onChanged={chooseServiceType}
+          />
+        </LoadedSelect>
         <IntegerInputField label="Ordem de Execução *" hint="Ex: 1" controller={ordering} />
         <View style={{ height: 24 }} />
         <ButtonPair
@@ -84,5 +75,4 @@ export function StepCreateScreen() {
 const styles = StyleSheet.create({
   column: { padding: 20, paddingBottom: 32 },
   heading: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  loadError: { fontSize: 13, color: AppColors.errorRed, marginVertical: 8 },
 });

@@ -5,15 +5,17 @@
  */
 import React, { memo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
 import { ControlledTextInput } from '../../controls/ControlledTextInput';
 import { SingleSelectField } from '../../controls/SingleSelectField';
 import type { TextController } from '../../controls/TextController';
+import type { LoadState } from '../../core/useLoad';
 import type { SemanticIdentifierOption } from '../../api/records/configuration';
 import { confirmDeleteIn, type DeleteDialogLook } from '../shared/DeleteDialog';
 import { LabelButton } from '../shared/LabelButton';
+import { RetryButton } from '../shared/RetryButton';
 import { semanticIdentifierOptions } from './catalogueRules';
 
 /** The small white spinner a busy button shows in place of its label. */
@@ -161,16 +163,7 @@ export function ListErrorView({ text, onRetry, color }: ListErrorViewProps) {
       <View style={{ height: 12 }} />
       <Text style={[styles.errorText, { color }]}>{text}</Text>
       <View style={{ height: 16 }} />
-      <Button
-        mode="contained"
-        icon={() => <MaterialIcons name="refresh" size={20} color="#FFFFFF" />}
-        buttonColor={AppColors.brandBlue}
-        textColor="#FFFFFF"
-        accessibilityLabel="Tentar novamente"
-        onPress={onRetry}
-      >
-        Tentar novamente
-      </Button>
+      <RetryButton onPress={onRetry} iconSize={20} />
     </View>
   );
 }
@@ -216,6 +209,22 @@ export function SelectSpinner({ label, size = 24 }: { label: string; size?: numb
   );
 }
 
+export interface LoadedSelectProps {
+  /** The load of the select's options. */
+  load: LoadState<unknown>;
+  /** What the spinner is announced as while they load. */
+  spinnerLabel: string;
+  /** The select, once they are loaded. */
+  children: React.ReactNode;
+}
+
+/** A select whose options load first: a spinner while they load, the failure's text in red, then the select. */
+export function LoadedSelect({ load, spinnerLabel, children }: LoadedSelectProps) {
+  if (load.status === 'loading') return <SelectSpinner label={spinnerLabel} />;
+  if (load.status === 'error') return <Text style={styles.loadError}>{load.errorText}</Text>;
+  return <>{children}</>;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   primary: {
@@ -257,6 +266,7 @@ const styles = StyleSheet.create({
   errorView: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   errorText: { fontSize: 14, textAlign: 'center' },
   spinnerRow: { paddingVertical: 8, alignItems: 'flex-start' },
+  loadError: { fontSize: 13, color: AppColors.errorRed, marginVertical: 8 },
 });
 
 const DELETE_DIALOG: DeleteDialogLook = {

@@ -4,18 +4,7 @@ import { scaffoldMessengerKey } from '../../core/snackBar';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { animations, settle } from '../catalogueTestKit';
 
-export {
-  animations,
-  deferred,
-  onePage,
-  optionsOf,
-  pick,
-  runOnFakeClockFrom,
-  sentBodies,
-  sentRequests,
-  serveApi,
-  settle,
-} from '../catalogueTestKit';
+export * from '../catalogueTestKit';
 
 /** An answer after which the list is over: an empty page. */
 export const pagedOnce = (items: unknown[]) => (request: { url: string }): FakeHttpAnswer => {
