@@ -14,7 +14,6 @@ import type { ListFilter } from '../../controls/ListFilter';
 import { ListFilterPanel } from '../../controls/ListFilterPanel';
 import { RecordCard } from '../../controls/RecordCard';
 import { SearchableTable } from '../../controls/SearchableTable';
-import { useMountedRef } from '../../controls/useMountedRef';
 import {
   deleteProductQuestion,
   productCodeText,
@@ -24,6 +23,7 @@ import {
 import { confirmDeleteIn, type DeleteDialogLook } from '../shared/DeleteDialog';
 import { RetryButton } from '../shared/RetryButton';
 import { useConfirmedDelete } from '../shared/useConfirmedDelete';
+import { useReloadIfMounted } from '../shared/useReloadIfMounted';
 
 export const PRODUCTS_LOAD_FALLBACK = 'Erro de conexão. Tente novamente.';
 
@@ -70,7 +70,6 @@ const ProductRow = React.memo(function ProductRow({
 export function ProductsScreen() {
   const api = useService(ProductsApi);
   const palette = usePalette();
-  const mounted = useMountedRef();
   const [filter, setFilter] = useState<ListFilter | null>(null);
   const filterRef = useRef<ListFilter | null>(null);
 
@@ -89,12 +88,13 @@ export function ProductsScreen() {
     [loadProducts],
   );
 
+  const reloadIfMounted = useReloadIfMounted(loadProducts);
   const openThenReload = useCallback(
     async (route: '/products/create' | '/products/edit' | '/products/damages', product?: Product) => {
       await pushNamed(route, product);
-      if (mounted.current) void loadProducts();
+      reloadIfMounted();
     },
-    [loadProducts, mounted],
+    [reloadIfMounted],
   );
 
   const editProduct = useCallback((product: Product) => void openThenReload('/products/edit', product), [openThenReload]);

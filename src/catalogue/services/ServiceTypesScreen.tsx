@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ServiceTypesApi } from '../../api/ServiceTypesApi';
 import { serviceTypeDisplayName, type ServiceType } from '../../api/records/configuration';
@@ -12,7 +12,6 @@ import { AppColors, usePalette } from '../../core/theme';
 import { useLoad } from '../../core/useLoad';
 import { RecordCard } from '../../controls/RecordCard';
 import { SearchableTable } from '../../controls/SearchableTable';
-import { useMountedRef } from '../../controls/useMountedRef';
 import {
   CONNECTION_ERROR,
   DELETE_FAILED,
@@ -23,7 +22,8 @@ import {
   serviceTypeDescriptionText,
 } from './catalogueRules';
 import { useConfirmedDelete } from '../shared/useConfirmedDelete';
-import { ListErrorView, confirmDelete } from './formPieces';
+import { useReloadIfMounted } from '../shared/useReloadIfMounted';
+import { ListErrorView, ListSpinner, RefreshingList, confirmDelete } from './formPieces';
 
 interface ServiceTypeRowProps {
   type: ServiceType;
@@ -49,7 +49,6 @@ const ServiceTypeRow = memo(function ServiceTypeRow({ type, onEdit, onDelete }: 
 export function ServiceTypesScreen() {
   const api = useService(ServiceTypesApi);
   const palette = usePalette();
-  const mounted = useMountedRef();
   const [search, setSearch] = useState('');
   const load = useLoad(() => api.fetchAllServiceTypes(), { fallbackText: CONNECTION_ERROR, keepData: false });
   const loadServiceTypeList = load.reload;
@@ -62,10 +61,7 @@ export function ServiceTypesScreen() {
     reload: loadServiceTypeList,
   });
 
-  // A screen pushed from here may complete after the list is gone (a reset to the login).
-  const reloadIfMounted = useCallback(() => {
-    if (mounted.current) void loadServiceTypeList();
-  }, [loadServiceTypeList, mounted]);
+  const reloadIfMounted = useReloadIfMounted(loadServiceTypeList);
   const openCreate = () => {
     void pushNamed('/service/create').then(reloadIfMounted);
   };
@@ -79,27 +75,12 @@ export function ServiceTypesScreen() {
   const { state } = load;
   let body: React.ReactNode;
   if (state.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.brandBlue} size="large" accessibilityLabel="Carregando tipos de serviço" />
-      </View>
-    );
+    body = <ListSpinner label="Carregando tipos de serviço" />;
   } else {
     const types = state.status === 'ready' ? state.data : null;
     const rows = filterServiceTypes(types, search);
     body = (
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void loadServiceTypeList()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
+      <RefreshingList onRefresh={() => void loadServiceTypeList()}>
         {state.status === 'error' ? (
           <ListErrorView text={state.errorText} onRetry={() => void loadServiceTypeList()} color={AppColors.alertRed} />
         ) : (
@@ -120,7 +101,7 @@ export function ServiceTypesScreen() {
             />
           </>
         )}
-      </ScrollView>
+      </RefreshingList>
     );
   }
 
@@ -132,8 +113,6 @@ export function ServiceTypesScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { flexGrow: 1, paddingBottom: 24 },
   heading: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 16 },
   count: { fontSize: 16, fontWeight: '500', marginTop: 8, textAlign: 'center' },
 });

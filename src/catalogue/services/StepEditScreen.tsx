@@ -14,7 +14,6 @@ import { useLoad } from '../../core/useLoad';
 import { digitsOnlyFormatter } from '../../controls/TextController';
 import { useTextController } from '../../controls/ControlledTextInput';
 import { LabeledTextField } from '../../controls/LabeledTextField';
-import { useMountedRef } from '../../controls/useMountedRef';
 import {
   DELETE_FAILED,
   UPDATE_FAILED,
@@ -24,6 +23,7 @@ import {
   componentTileTitle,
 } from './catalogueRules';
 import { useConfirmedDelete } from '../shared/useConfirmedDelete';
+import { useReloadIfMounted } from '../shared/useReloadIfMounted';
 import { IntroLine, PrimaryButton, confirmDelete } from './formPieces';
 import { useCheckedSave } from './useCheckedSave';
 import { openStepComponentCreate } from './StepsScreen';
@@ -97,7 +97,6 @@ export interface StepEditScreenProps {
 export function StepEditScreen({ arg: step }: StepEditScreenProps) {
   const services = useServices();
   const palette = usePalette();
-  const mounted = useMountedRef();
   const name = useTextController(step.name ?? '');
   const ordering = useTextController(String(step.ordering ?? 0));
 
@@ -118,10 +117,7 @@ export function StepEditScreen({ arg: step }: StepEditScreenProps) {
     idleBeforeClose: true,
   });
 
-  // A component screen may complete after this one is gone (a reset to the login).
-  const reloadIfMounted = useCallback(() => {
-    if (mounted.current) void loadStepComponents();
-  }, [loadStepComponents, mounted]);
+  const reloadIfMounted = useReloadIfMounted(loadStepComponents);
   const addComponent = () => {
     void openStepComponentCreate(stepRouteArguments(step)).then(reloadIfMounted);
   };

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ServiceStepsApi } from '../../api/ServiceStepsApi';
 import {
@@ -20,10 +20,10 @@ import { ServiceTypeFilterPanel } from '../../controls/ListFilterPanel';
 import { ServiceTypesApi } from '../../api/ServiceTypesApi';
 import { RecordCard } from '../../controls/RecordCard';
 import { SearchableTable } from '../../controls/SearchableTable';
-import { useMountedRef } from '../../controls/useMountedRef';
 import { CONNECTION_ERROR, DELETE_FAILED, confirmDeleteText, filterSteps, stepDescriptionText } from './catalogueRules';
 import { useConfirmedDelete } from '../shared/useConfirmedDelete';
-import { ListErrorView, confirmDelete } from './formPieces';
+import { useReloadIfMounted } from '../shared/useReloadIfMounted';
+import { ListErrorView, ListSpinner, RefreshingList, confirmDelete } from './formPieces';
 
 /**
  * The one way into the component create screen: pushes it with a step's route arguments
@@ -58,7 +58,6 @@ const StepRow = memo(function StepRow({ step, onEdit, onDelete }: StepRowProps) 
 export function StepsScreen() {
   const services = useServices();
   const palette = usePalette();
-  const mounted = useMountedRef();
   const [filter, setFilter] = useState<ListFilter | null>(null);
   const [search, setSearch] = useState('');
   const filterRef = useRef<ListFilter | null>(null);
@@ -85,10 +84,7 @@ export function StepsScreen() {
     failedText: DELETE_FAILED,
     reload: loadSteps,
   });
-  // A screen pushed from here may complete after the list is gone (a reset to the login).
-  const reloadIfMounted = useCallback(() => {
-    if (mounted.current) void loadSteps();
-  }, [loadSteps, mounted]);
+  const reloadIfMounted = useReloadIfMounted(loadSteps);
   const openEdit = useCallback(
     (step: ServiceStep) => {
       void pushNamed('/steps/edit', step).then(reloadIfMounted);
@@ -99,26 +95,11 @@ export function StepsScreen() {
   const { state } = load;
   let body: React.ReactNode;
   if (state.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.brandBlue} size="large" accessibilityLabel="Carregando etapas" />
-      </View>
-    );
+    body = <ListSpinner label="Carregando etapas" />;
   } else {
     const steps = state.status === 'ready' ? state.data : [];
     body = (
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void loadSteps()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
+      <RefreshingList onRefresh={() => void loadSteps()}>
         <View style={styles.heading}>
           <MaterialIcons name="format-list-numbered" size={60} color={AppColors.brandBlue} />
           <Text style={[styles.title, { color: palette.text }]}>Gerenciamento de Etapas</Text>
@@ -143,7 +124,7 @@ export function StepsScreen() {
             ))}
           />
         )}
-      </ScrollView>
+      </RefreshingList>
     );
   }
 
@@ -155,8 +136,6 @@ export function StepsScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { flexGrow: 1, paddingBottom: 24 },
   heading: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 16 },
   title: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
 });

@@ -4,7 +4,7 @@
  * select.
  */
 import React, { memo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
@@ -168,6 +168,30 @@ export function ListErrorView({ text, onRetry, color }: ListErrorViewProps) {
   );
 }
 
+/** The large brand-blue spinner in the middle of a list screen while its list first loads. */
+export function ListSpinner({ label }: { label: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={AppColors.brandBlue} size="large" accessibilityLabel={label} />
+    </View>
+  );
+}
+
+/** The scrolling body of a list screen; pulling it down runs `onRefresh`. */
+export function RefreshingList({ onRefresh, children }: { onRefresh: () => void; children: React.ReactNode }) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.listScroll}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.brandBlue]} tintColor={AppColors.brandBlue} />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 export interface SemanticIdentifierSelectProps {
   loading: boolean;
   identifiers: readonly SemanticIdentifierOption[];
@@ -266,6 +290,8 @@ const styles = StyleSheet.create({
   errorView: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   errorText: { fontSize: 14, textAlign: 'center' },
   spinnerRow: { paddingVertical: 8, alignItems: 'flex-start' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listScroll: { flexGrow: 1, paddingBottom: 24 },
   loadError: { fontSize: 13, color: AppColors.errorRed, marginVertical: 8 },
 });
 
