@@ -4,7 +4,7 @@ import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import type { ServiceType } from '../../api/records/configuration';
 import { ServiceTypeCreateScreen, ServiceTypeEditScreen } from './ServiceTypeFormScreens';
-import { deferred, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { deferred, expectFailedSave, failureCases, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
@@ -67,19 +67,14 @@ describe('ServiceTypeCreateScreen', () => {
     expect(popRoute).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the message of an API error', { status: 422, json: { message: 'O valor informado para código já está em uso.' } }, 'O valor informado para código já está em uso.'],
-    ['its own text for a lost connection', { error: new Error('offline') }, 'Erro de conexão. Tente novamente.'],
-  ])('shows %s in red, keeps the inputs and can be tried again', async (_case, failure, text) => {
+  it.each(failureCases(422, 'O valor informado para código já está em uso.', 'Erro de conexão. Tente novamente.'))('shows %s in red, keeps the inputs and can be tried again', async (_case, failure, text) => {
     let calls = 0;
     serveApi({ 'POST service-types': () => (++calls === 1 ? failure : SAVED) });
     renderWithProviders(<ServiceTypeCreateScreen />);
     fill('IPP', 'Porto', '');
     await press('CRIAR');
-    expect(snack()).toEqual({ message: text, color: AppColors.alertRed });
-    expect(popRoute).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Código').props.value).toBe('IPP');
-    expect(screen.getByLabelText('CRIAR')).toBeEnabled();
+    expectFailedSave(text, AppColors.alertRed, 'CRIAR');
     await press('CRIAR');
     expect(sentRequests()).toEqual(['POST service-types', 'POST service-types']);
     expect(popRoute).toHaveBeenCalledTimes(1);
@@ -149,18 +144,13 @@ describe('ServiceTypeEditScreen', () => {
     expect(popRoute).toHaveBeenCalledWith(true);
   });
 
-  it.each([
-    ['the message of an API error', { status: 404, json: { message: 'Tipo de serviço não encontrado.' } }, 'Tipo de serviço não encontrado.'],
-    ['its own text for a lost connection', { error: new Error('offline') }, 'Erro ao atualizar. Tente novamente.'],
-  ])('shows %s in red and stays open', async (_case, failure, text) => {
+  it.each(failureCases(404, 'Tipo de serviço não encontrado.', 'Erro ao atualizar. Tente novamente.'))('shows %s in red and stays open', async (_case, failure, text) => {
     serveApi({ 'PUT service-types/8': failure });
     renderWithProviders(<ServiceTypeEditScreen arg={PORTO} />);
     type('Nome *', 'Porto Novo');
     await press('Salvar alterações');
-    expect(snack()).toEqual({ message: text, color: AppColors.alertRed });
-    expect(popRoute).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Nome *').props.value).toBe('Porto Novo');
-    expect(screen.getByLabelText('Salvar alterações')).toBeEnabled();
+    expectFailedSave(text, AppColors.alertRed, 'Salvar alterações');
   });
 
   it('sends one request for two quick taps', async () => {

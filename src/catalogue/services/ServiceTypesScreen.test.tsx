@@ -4,7 +4,7 @@ import { renderWithProviders } from '../../../test/support/render';
 import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import { ServiceTypesScreen } from './ServiceTypesScreen';
-import { animations, chooseRowAction, deferred, pagedOnce, press, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { animations, chooseRowAction, deferred, failureCases, pagedOnce, press, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
@@ -133,10 +133,7 @@ describe('ServiceTypesScreen', () => {
       expect(snack()).toEqual({ message: 'Tipo de serviço excluído.', color: AppColors.successGreen });
     });
 
-    it.each([
-      ['the message of an API error', { status: 422, json: { message: 'Este tipo de serviço possui inspeções.' } }, 'Este tipo de serviço possui inspeções.'],
-      ['its own text for a lost connection', { error: new Error('offline') }, 'Erro ao excluir. Tente novamente.'],
-    ])('a failed delete shows %s in red and does not reload', async (_case, failure, text) => {
+    it.each(failureCases(422, 'Este tipo de serviço possui inspeções.', 'Erro ao excluir. Tente novamente.'))('a failed delete shows %s in red and does not reload', async (_case, failure, text) => {
       await openList(undefined, { 'DELETE service-types/1': failure });
       await askToDelete();
       fireEvent.press(screen.getByLabelText('Excluir'));

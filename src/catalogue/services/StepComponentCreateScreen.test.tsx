@@ -4,7 +4,7 @@ import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepComponentCreateScreen } from './StepComponentCreateScreen';
-import { deferred, optionsOf, pagedOnce, pick, press, sentBodies, sentRequests, serveApi, settle, shownIn, snack, type } from './servicesTestKit';
+import { deferred, expectFailedSave, failureCases, optionsOf, pagedOnce, pick, press, sentBodies, sentRequests, serveApi, settle, shownIn, snack, type } from './servicesTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
@@ -188,18 +188,13 @@ describe('StepComponentCreateScreen', () => {
     expect(popRoute).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the message of an API error', { status: 422, json: { message: 'O valor selecionado para tabela é inválido.' } }, 'O valor selecionado para tabela é inválido.'],
-    ['its own text for a lost connection', { error: new Error('offline') }, 'Erro de conexão. Tente novamente.'],
-  ])('a failed save shows %s in red accent and keeps the form', async (_case, failure, text) => {
+  it.each(failureCases(422, 'O valor selecionado para tabela é inválido.', 'Erro de conexão. Tente novamente.'))('a failed save shows %s in red accent and keeps the form', async (_case, failure, text) => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     await openCreate({ 'POST service-step-components': failure });
     type('Nome do Campo *', 'Placa');
     await pick('Tipo de Campo *', 'input_text');
     await press('ADICIONAR');
-    expect(snack()).toEqual({ message: text, color: RED_ACCENT });
-    expect(popRoute).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Nome do Campo *').props.value).toBe('Placa');
-    expect(screen.getByLabelText('ADICIONAR')).toBeEnabled();
+    expectFailedSave(text, RED_ACCENT, 'ADICIONAR');
   });
 });

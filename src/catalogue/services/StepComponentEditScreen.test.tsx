@@ -5,7 +5,7 @@ import { AppColors } from '../../core/theme';
 import type { StepComponent } from '../../api/records/configuration';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepComponentEditScreen } from './StepComponentEditScreen';
-import { deferred, optionsOf, pick, press, sentBodies, sentRequests, serveApi, settle, shownIn, snack, type } from './servicesTestKit';
+import { deferred, expectFailedSave, failureCases, optionsOf, pick, press, sentBodies, sentRequests, serveApi, settle, shownIn, snack, type } from './servicesTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
@@ -167,15 +167,10 @@ describe('StepComponentEditScreen', () => {
     expect(sentBodies(PUT)).toEqual([]);
   });
 
-  it.each([
-    ['the message of an API error', { status: 422, json: { message: 'O campo rótulo não pode ter mais que 150 caracteres.' } }, 'O campo rótulo não pode ter mais que 150 caracteres.'],
-    ['its own text for a lost connection', { error: new Error('offline') }, 'Erro ao atualizar. Tente novamente.'],
-  ])('a failed save shows %s in red and stays open', async (_case, failure, text) => {
+  it.each(failureCases(422, 'O campo rótulo não pode ter mais que 150 caracteres.', 'Erro ao atualizar. Tente novamente.'))('a failed save shows %s in red and stays open', async (_case, failure, text) => {
     await openEdit(component(), { [PUT]: failure });
     await press('Salvar alterações');
-    expect(snack()).toEqual({ message: text, color: AppColors.alertRed });
-    expect(popRoute).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Salvar alterações')).toBeEnabled();
+    expectFailedSave(text, AppColors.alertRed, 'Salvar alterações');
   });
 
   it('sends one request for two quick taps', async () => {

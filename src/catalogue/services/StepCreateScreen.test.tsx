@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/support/render';
 import { AppColors } from '../../core/theme';
 import { StepCreateScreen } from './StepCreateScreen';
-import { deferred, optionsOf, pagedOnce, pick, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { deferred, expectFailedSave, failureCases, optionsOf, pagedOnce, pick, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
@@ -97,18 +97,13 @@ describe('StepCreateScreen', () => {
     expect(popRoute).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the message of an API error', { status: 422, json: { message: 'O campo ordem deve ser um número inteiro.' } }, 'O campo ordem deve ser um número inteiro.'],
-    ['its own text for a lost connection', { error: new Error('offline') }, 'Erro de conexão. Tente novamente.'],
-  ])('a failed save shows %s in red accent and keeps the form', async (_case, failure, text) => {
+  it.each(failureCases(422, 'O campo ordem deve ser um número inteiro.', 'Erro de conexão. Tente novamente.'))('a failed save shows %s in red accent and keeps the form', async (_case, failure, text) => {
     await openCreate({ 'POST service-steps': failure });
     type('Nome da Etapa *', 'Fotos');
     await pick('Tipo de Serviço *', 'Frutas');
     type('Ordem de Execução *', '2');
     await press('CRIAR');
-    expect(snack()).toEqual({ message: text, color: RED_ACCENT });
-    expect(popRoute).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Nome da Etapa *').props.value).toBe('Fotos');
-    expect(screen.getByLabelText('CRIAR')).toBeEnabled();
+    expectFailedSave(text, RED_ACCENT, 'CRIAR');
   });
 });

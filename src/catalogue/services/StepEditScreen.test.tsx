@@ -6,7 +6,7 @@ import { AppColors } from '../../core/theme';
 import type { ServiceStep } from '../../api/records/configuration';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepEditScreen } from './StepEditScreen';
-import { animations, deferred, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { animations, deferred, expectFailedSave, failureCases, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
@@ -107,15 +107,10 @@ describe('StepEditScreen', () => {
     expect(sentRequests()).toEqual([COMPONENTS, 'PUT service-steps/31']);
   });
 
-  it.each([
-    ['the message of an API error', { status: 422, json: { message: 'O campo nome é obrigatório.' } }, 'O campo nome é obrigatório.'],
-    ['its own text for a lost connection', { error: new Error('offline') }, 'Erro ao atualizar. Tente novamente.'],
-  ])('a failed save shows %s in red and stays open', async (_case, failure, text) => {
+  it.each(failureCases(422, 'O campo nome é obrigatório.', 'Erro ao atualizar. Tente novamente.'))('a failed save shows %s in red and stays open', async (_case, failure, text) => {
     await openEdit(STEP, { 'PUT service-steps/31': failure });
     await press('Salvar alterações');
-    expect(snack()).toEqual({ message: text, color: AppColors.alertRed });
-    expect(popRoute).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Salvar alterações')).toBeEnabled();
+    expectFailedSave(text, AppColors.alertRed, 'Salvar alterações');
   });
 
   it('sends one save for two quick taps', async () => {
@@ -221,10 +216,7 @@ describe('StepEditScreen', () => {
       expect(snack()).toEqual({ message: 'Componente excluído.', color: AppColors.successGreen });
     });
 
-    it.each([
-      ['the message of an API error', { status: 404, json: { message: 'Componente não encontrado.' } }, 'Componente não encontrado.'],
-      ['its own text for a lost connection', { error: new Error('offline') }, 'Erro ao excluir. Tente novamente.'],
-    ])('a failed delete shows %s in red', async (_case, failure, text) => {
+    it.each(failureCases(404, 'Componente não encontrado.', 'Erro ao excluir. Tente novamente.'))('a failed delete shows %s in red', async (_case, failure, text) => {
       await openEdit(STEP, { 'DELETE service-step-components/311': failure });
       await press('Excluir Placa');
       await animations();

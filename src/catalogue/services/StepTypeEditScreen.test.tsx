@@ -5,7 +5,7 @@ import { AppColors } from '../../core/theme';
 import type { StepType } from '../../api/records/configuration';
 import type { FakeHttpAnswer } from '../../platform/fakes';
 import { StepTypeEditScreen } from './StepTypeEditScreen';
-import { deferred, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { deferred, expectFailedSave, failureCases, press, sentBodies, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
@@ -70,17 +70,12 @@ describe('StepTypeEditScreen', () => {
     expect(popRoute).toHaveBeenCalledWith(true);
   });
 
-  it.each([
-    ['the message of an API error', { status: 422, json: { message: 'O campo rótulo é obrigatório.' } }, 'O campo rótulo é obrigatório.'],
-    ['its own text for a lost connection', { error: new Error('offline') }, 'Erro ao atualizar. Tente novamente.'],
-  ])('a failed save shows %s in red and stays open', async (_case, failure, text) => {
+  it.each(failureCases(422, 'O campo rótulo é obrigatório.', 'Erro ao atualizar. Tente novamente.'))('a failed save shows %s in red and stays open', async (_case, failure, text) => {
     open(CARGA, failure);
     type('Nome *', 'Outro');
     await press('Salvar alterações');
-    expect(snack()).toEqual({ message: text, color: AppColors.alertRed });
-    expect(popRoute).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Nome *').props.value).toBe('Outro');
-    expect(screen.getByLabelText('Salvar alterações')).toBeEnabled();
+    expectFailedSave(text, AppColors.alertRed, 'Salvar alterações');
   });
 
   it('sends one request for two quick taps', async () => {

@@ -4,7 +4,7 @@ import { renderWithProviders } from '../../../test/support/render';
 import { dismissAllModals } from '../../controls/BottomSheetHost';
 import { AppColors } from '../../core/theme';
 import { StepsScreen } from './StepsScreen';
-import { animations, chooseRowAction, deferred, pagedOnce, pick, press, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
+import { animations, chooseRowAction, deferred, failureCases, pagedOnce, pick, press, sentRequests, serveApi, settle, snack, type } from './servicesTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
@@ -137,10 +137,7 @@ describe('StepsScreen', () => {
       expect(snack()).toEqual({ message: 'Etapa excluída.', color: AppColors.successGreen });
     });
 
-    it.each([
-      ['the message of an API error', { status: 404, json: { message: 'Etapa não encontrada.' } }, 'Etapa não encontrada.'],
-      ['its own text for a lost connection', { error: new Error('offline') }, 'Erro ao excluir. Tente novamente.'],
-    ])('a failed delete shows %s in red and keeps the list', async (_case, failure, text) => {
+    it.each(failureCases(404, 'Etapa não encontrada.', 'Erro ao excluir. Tente novamente.'))('a failed delete shows %s in red and keeps the list', async (_case, failure, text) => {
       await openSteps(undefined, { 'DELETE service-steps/13': failure });
       await askToDelete();
       fireEvent.press(screen.getByLabelText('Excluir'));

@@ -42,3 +42,23 @@ export async function chooseRowAction(rowLabel: string, action: string): Promise
   await animations();
 }
 
+
+/**
+ * The two failures a save or a delete is tried with, as `it.each` rows of a case name, the answer
+ * and the text said: the back end's error, said by its own message, and a lost connection, said by
+ * `fallback`.
+ */
+export function failureCases(status: number, message: string, fallback: string): [string, FakeHttpAnswer, string][] {
+  return [
+    ['the message of an API error', { status, json: { message } }, message],
+    ['its own text for a lost connection', { error: new Error('offline') }, fallback],
+  ];
+}
+
+/** After a failed save: `message` said in `color`, the screen not closed and `button` enabled for another try. */
+export function expectFailedSave(message: string, color: string, button: string): void {
+  const { popRoute } = jest.requireMock('../../core/navigation') as { popRoute: jest.Mock };
+  expect(snack()).toEqual({ message, color });
+  expect(popRoute).not.toHaveBeenCalled();
+  expect(screen.getByLabelText(button)).toBeEnabled();
+}
