@@ -1,26 +1,17 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/support/render';
-import type { Product } from '../../api/records/catalogue';
 import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
 import { ProductDamagesScreen } from './ProductDamagesScreen';
 import { NO_LINKED_DAMAGES_TEXT } from './DamageLinksEditor';
-import { deferred, onePage, optionsOf, pick, sentBodies, sentRequests, serveApi, settle } from './productsTestKit';
+import { deferred, onePage, optionsOf, pick, productWith, sentBodies, sentRequests, serveApi, settle } from './productsTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
 const { popRoute } = catalogueScreenTests();
 
-const PRODUCT: Product = {
-  id: 8,
-  name: null,
-  productCode: null,
-  shortName: null,
-  measurementUnitName: null,
-  structureTypeName: null,
-  productTypeName: null,
-};
+const PRODUCT = productWith({ id: 8 });
 
 const CATALOGUE = [
   { id: 1, name: 'Mancha' },

@@ -6,21 +6,13 @@ import { scaffoldMessengerKey } from '../../core/snackBar';
 import { AppColors } from '../../core/theme';
 import { ProductEditScreen } from './ProductEditScreen';
 import { NO_LINKED_DAMAGES_TEXT } from './DamageLinksEditor';
-import { deferred, onePage, optionsOf, pick, sentBodies, sentRequests, serveApi, settle } from './productsTestKit';
+import { deferred, onePage, optionsOf, pick, productWith, sentBodies, sentRequests, serveApi, settle } from './productsTestKit';
 import { catalogueScreenTests } from '../catalogueTestKit';
 
 jest.mock('../../core/navigation', () => jest.requireActual('../catalogueNavigationMock').mockedNavigation());
 const { popRoute } = catalogueScreenTests();
 
-const PRODUCT: Product = {
-  id: 5,
-  name: 'Mamão',
-  productCode: 'MAM-01',
-  shortName: null,
-  measurementUnitName: 'Quilograma',
-  structureTypeName: 'Caixa',
-  productTypeName: null,
-};
+const PRODUCT = productWith({ id: 5, name: 'Mamão', productCode: 'MAM-01', measurementUnitName: 'Quilograma', structureTypeName: 'Caixa' });
 
 const CATALOGUE = [
   { id: 1, name: 'Mancha' },

@@ -15,17 +15,9 @@ import {
   structureTypeLabel,
   type NewProductForm,
 } from './productTexts';
+import { productWith } from './productsTestKit';
 
-const product = (fields: Partial<Product> = {}): Product => ({
-  id: 42,
-  name: null,
-  productCode: null,
-  shortName: null,
-  measurementUnitName: null,
-  structureTypeName: null,
-  productTypeName: null,
-  ...fields,
-});
+const product = (fields: Partial<Product> = {}): Product => productWith({ id: 42, ...fields });
 
 describe('the texts of a product row', () => {
   it.each<[string, Partial<Product>, string, string, string]>([
