@@ -194,6 +194,8 @@ async function settle(page: Page): Promise<void> {
 export interface KeystrokeTimes {
   probe: number[];
   eventTiming: number[] | null;
+  /** How many keys the browser reported at all by Event Timing (16 ms or more). */
+  eventsReported: number;
 }
 
 /**
@@ -207,16 +209,18 @@ export async function typeAndErase(target: KeystrokeTarget, text: string): Promi
   const keys = [...[...text].map((ch) => ch), ...[...text].map(() => 'Backspace')];
   const supported = (await page.evaluate('window.__benchEventTiming')) as boolean;
   const eventTiming: number[] = [];
+  let eventsReported = 0;
   for (const key of keys) {
     await page.keyboard.press(key);
     await settle(page);
     const events = (await page.evaluate('window.__benchEvents.splice(0)')) as Array<{ id: number; duration: number }>;
     // A press is one interaction (keydown, keypress, keyup); the longest of its events is its time.
+    if (events.length > 0) eventsReported += 1;
     eventTiming.push(events.reduce((longest, e) => Math.max(longest, e.duration), EVENT_TIMING_FLOOR));
   }
   const times = (await page.evaluate('window.__benchKeys')) as number[];
   if (times.length !== keys.length) throw new Error(`measured ${times.length} of ${keys.length} keystrokes`);
   const left = await page.inputValue(selector);
   if (left !== '') throw new Error(`the field still holds "${left}"`);
-  return { probe: times, eventTiming: supported ? eventTiming : null };
+  return { probe: times, eventTiming: supported ? eventTiming : null, eventsReported };
 }

@@ -127,6 +127,8 @@ async function keystrokeFigures(origin: string, runs: number): Promise<Figure[]>
       const ratios: number[] = [];
       const appEvents: number[] = [];
       const baselineEvents: number[] = [];
+      let appReported = 0;
+      let baselineReported = 0;
       // Warm-up round, not counted.
       for (const word of KEYSTROKE_SEARCHES) {
         await typeAndErase(list!, word);
@@ -149,10 +151,12 @@ async function keystrokeFigures(origin: string, runs: number): Promise<Figure[]>
           if (a.eventTiming && b.eventTiming) {
             appEvents.push(...a.eventTiming);
             baselineEvents.push(...b.eventTiming);
+            appReported += a.eventsReported;
+            baselineReported += b.eventsReported;
           }
         }
       }
-      return { app, baseline, ratios, appEvents, baselineEvents };
+      return { app, baseline, ratios, appEvents, baselineEvents, appReported, baselineReported };
     };
     const plain = await measure(1);
     const slow = await measure(4);
@@ -166,8 +170,9 @@ async function keystrokeFigures(origin: string, runs: number): Promise<Figure[]>
         goal: 16.7,
         strict: true,
         detail: eventTimed
-          ? `keys over 16 ms: ${over(plain.appEvents)} of ${plain.appEvents.length} (a key under it counts as 16 ms); ` +
-            `a lone text field: ${ms(median(plain.baselineEvents))}, ${over(plain.baselineEvents)} of ${plain.baselineEvents.length} over; ` +
+          ? `keys the browser reported (16 ms or more, in steps of 8 ms): ${plain.appReported} of ${plain.appEvents.length}, ` +
+            `${over(plain.appEvents)} of them over 16 ms (a key it did not report counts as 16 ms); ` +
+            `a lone text field: ${ms(median(plain.baselineEvents))}, ${plain.baselineReported} reported, ${over(plain.baselineEvents)} over; ` +
             `by the frame probe: list ${ms(median(plain.app))}, lone field ${ms(median(plain.baseline))}`
           : `this browser has no Event Timing; a lone text field: ${ms(median(plain.baseline))}`,
       },
