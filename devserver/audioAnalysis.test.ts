@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { DevServer } from './server';
-import { call, signIn, startQuietServer } from './testClient';
+import { call, startSignedIn } from './testClient';
 import { demoAccounts } from './settings';
 import { AUDIO_ANALYSIS_FAILURE_TEXT, NOT_UNDERSTOOD_TRANSCRIPTION, scriptNextAudioAnalysis } from './routes/analysis';
 import { audioAnalysisResultFromJson } from '../src/api/records/analysis';
@@ -12,8 +12,7 @@ let server: DevServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startQuietServer();
-  token = await signIn(server, accounts.inspector.email, accounts.inspector.password);
+  ({ server, token } = await startSignedIn(accounts.inspector));
 });
 afterAll(async () => {
   await server.stop();

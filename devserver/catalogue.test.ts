@@ -2,7 +2,7 @@
 import { createSeed } from './fixtures/seed';
 import type { DevServer } from './server';
 import { demoAccounts } from './settings';
-import { call, signIn, startQuietServer } from './testClient';
+import { call, startSignedIn } from './testClient';
 
 jest.setTimeout(60_000);
 
@@ -11,8 +11,7 @@ let server: DevServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startQuietServer();
-  token = await signIn(server, accounts.administrator.email, accounts.administrator.password);
+  ({ server, token } = await startSignedIn(accounts.administrator));
 });
 
 afterAll(() => server.stop());

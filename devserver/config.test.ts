@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { DevServer } from './server';
 import { demoAccounts } from './settings';
-import { call, signIn, startQuietServer } from './testClient';
+import { call, startSignedIn } from './testClient';
 
 jest.setTimeout(60_000);
 
@@ -10,8 +10,7 @@ let server: DevServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startQuietServer();
-  token = await signIn(server, accounts.administrator.email, accounts.administrator.password);
+  ({ server, token } = await startSignedIn(accounts.administrator));
 });
 
 afterAll(() => server.stop());

@@ -2,7 +2,7 @@
 import { Jimp, JimpMime } from 'jimp';
 import { decodeImage } from './assets';
 import type { DevServer } from './server';
-import { call, signIn, startQuietServer } from './testClient';
+import { call, startSignedIn } from './testClient';
 import { demoAccounts } from './settings';
 import { BROKEN_IMAGE_BASE64, DETECTOR_FAILURE_TEXT, scriptNextDetection } from './routes/analysis';
 import { detectionResultFromJson } from '../src/api/records/analysis';
@@ -14,8 +14,7 @@ let server: DevServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startQuietServer();
-  token = await signIn(server, accounts.inspector.email, accounts.inspector.password);
+  ({ server, token } = await startSignedIn(accounts.inspector));
 });
 afterAll(async () => {
   await server.stop();

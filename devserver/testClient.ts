@@ -101,3 +101,20 @@ export async function signIn(server: Pick<DevServer, 'origin' | 'cert'>, email: 
 export function startQuietServer(options: Omit<StartOptions, 'port' | 'log'> = {}): Promise<DevServer> {
   return startDevServer({ port: 0, log: () => undefined, ...options });
 }
+
+/**
+ * A quiet dev server with `account` signed in once, for the tests of a file that all act as the
+ * same user: `({ server, token } = await startSignedIn(accounts.administrator))` in a beforeAll.
+ */
+export async function startSignedIn(
+  account: { email: string; password: string },
+  options: Omit<StartOptions, 'port' | 'log'> = {},
+): Promise<{ server: DevServer; token: string }> {
+  const server = await startQuietServer(options);
+  try {
+    return { server, token: await signIn(server, account.email, account.password) };
+  } catch (err) {
+    await server.stop();
+    throw err;
+  }
+}
