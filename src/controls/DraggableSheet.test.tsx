@@ -35,6 +35,22 @@ function Header() {
   return <View testID="sheet-header" {...useSheetDragHandlers()} />;
 }
 
+/** The sheet the drag tests use: 60% of the window, between 30% and 95%, dragged by its header. */
+function HeaderSheet() {
+  return (
+    <DraggableSheet initialSize={0.6} minSize={0.3} maxSize={0.95}>
+      <Header />
+    </DraggableSheet>
+  );
+}
+
+/** Renders HeaderSheet in a 400×1000 window and returns its header. */
+function renderHeaderSheet() {
+  setWindow(400, 1000);
+  render(<HeaderSheet />);
+  return screen.getByTestId('sheet-header');
+}
+
 const frameStyle = () => StyleSheet.flatten(screen.getByTestId('draggable-sheet').props.style);
 const slidBy = () =>
   (frameStyle().transform as { translateY?: number }[]).find((t) => 'translateY' in t)!.translateY as number;
@@ -65,13 +81,7 @@ describe('DraggableSheet', () => {
 
   it('keeps the share it was dragged to', () => {
     jest.useFakeTimers();
-    setWindow(400, 1000);
-    render(
-      <DraggableSheet initialSize={0.6} minSize={0.3} maxSize={0.95}>
-        <Header />
-      </DraggableSheet>,
-    );
-    const header = screen.getByTestId('sheet-header');
+    const header = renderHeaderSheet();
     act(() => {
       header.props.onResponderGrant(touchAt(500, 1));
       header.props.onResponderMove(touchAt(700, 200, 500));
@@ -87,13 +97,7 @@ describe('DraggableSheet', () => {
 
   it('follows a drag by sliding, with no new layout until the finger lifts', () => {
     jest.useFakeTimers();
-    setWindow(400, 1000);
-    render(
-      <DraggableSheet initialSize={0.6} minSize={0.3} maxSize={0.95}>
-        <Header />
-      </DraggableSheet>,
-    );
-    const header = screen.getByTestId('sheet-header');
+    const header = renderHeaderSheet();
     act(() => {
       header.props.onResponderGrant(touchAt(500, 1));
       header.props.onResponderMove(touchAt(400, 100, 500));
@@ -119,14 +123,7 @@ describe('DraggableSheet', () => {
     render(<BottomSheetHost />);
     let closed: Promise<unknown> = Promise.resolve('open');
     act(() => {
-      closed = showBottomSheet(
-        () => (
-          <DraggableSheet initialSize={0.6} minSize={0.3} maxSize={0.95}>
-            <Header />
-          </DraggableSheet>
-        ),
-        { scrollControlled: true },
-      );
+      closed = showBottomSheet(() => <HeaderSheet />, { scrollControlled: true });
     });
     expect(screen.getByTestId('bottom-sheet').props.pointerEvents).toBe('box-none');
     const header = screen.getByTestId('sheet-header');
