@@ -4,8 +4,9 @@
  * analysis under "Analisando áudio...", and the values of its answer land in the fields.
  */
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createSeed, demo, journey, signIn, UI_WAIT_MS, type DevServer } from './harness';
+import { see, visibleLabel, visibleText } from './steps';
 import { scriptNextAudioAnalysis } from '../devserver/routes/analysis';
 
 const fixture = createSeed();
@@ -42,20 +43,6 @@ fixture.serviceSteps.push(
   { id: 912, name: 'Avarias', ordering: 2, service_type_id: 91, is_show_list: false },
 );
 fixture.stepComponents.push(field(9111, 911, 'input_text', 'Motorista', 1), field(9121, 912, 'produtos_danos', 'Produto avariado', 1));
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-function visibleLabel(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-}
-
-async function see(page: Page, text: string): Promise<Locator> {
-  const locator = visibleText(page, text);
-  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
-  return locator;
-}
 
 async function openDictationForm(page: Page, type = 'Vistoria ditada', firstStep = '1. Identificação'): Promise<void> {
   await signIn(page, demo.inspector);

@@ -6,27 +6,9 @@
  * answers finalized right after opening it.
  */
 import assert from 'node:assert/strict';
-import { Jimp, JimpMime } from 'jimp';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { demo, journey, signIn, UI_WAIT_MS } from './harness';
-
-function visibleText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-function visibleLabel(page: Page, label: string | RegExp): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-}
-
-async function see(page: Page, text: string | RegExp): Promise<Locator> {
-  const locator = visibleText(page, text);
-  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
-  return locator;
-}
-
-async function photo(color: number): Promise<Buffer> {
-  return new Jimp({ width: 16, height: 12, color }).getBuffer(JimpMime.png);
-}
+import { photo, see, visibleLabel, visibleText } from './steps';
 
 const LOCKED = 'Esta inspeção já foi finalizada e não pode ser editada pelo aplicativo.';
 

@@ -5,27 +5,9 @@
  * form left for the dashboard, the page reloaded, and the draft read from the browser's store.
  */
 import assert from 'node:assert/strict';
-import { Jimp, JimpMime } from 'jimp';
-import type { Locator, Page } from 'playwright-core';
-import { demo, journey, signIn, UI_WAIT_MS } from './harness';
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-function visibleLabel(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-}
-
-async function see(page: Page, text: string): Promise<Locator> {
-  const locator = visibleText(page, text);
-  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
-  return locator;
-}
-
-async function photo(color: number): Promise<Buffer> {
-  return new Jimp({ width: 16, height: 12, color }).getBuffer(JimpMime.png);
-}
+import type { Page } from 'playwright-core';
+import { demo, journey, signIn } from './harness';
+import { photo, see, visibleLabel, visibleText } from './steps';
 
 /** Opens the field's source sheet, taps "Galeria" and hands the file chooser the files. */
 async function chooseFromGallery(page: Page, fieldLabel: string, files: { name: string; buffer: Buffer }[]): Promise<void> {

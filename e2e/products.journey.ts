@@ -4,32 +4,9 @@
  * stored catalogue checked after each step.
  */
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { demo, journey, signIn, UI_WAIT_MS, type DevServer } from './harness';
-
-/** The element showing `text` that a user can see now (stacked pages below stay in the DOM). */
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-function visibleLabel(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
-}
-
-async function see(page: Page, text: string): Promise<Locator> {
-  const locator = visibleText(page, text);
-  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
-  return locator;
-}
-
-/** Waits until `check` holds, looking every 50 ms. */
-async function eventually(page: Page, what: string, check: () => boolean): Promise<void> {
-  const deadline = Date.now() + UI_WAIT_MS;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-    await page.waitForTimeout(50);
-  }
-}
+import type { Page } from 'playwright-core';
+import { demo, journey, signIn, type DevServer } from './harness';
+import { chooseRowAction, eventually, lastVisibleLabel, pickOption, see, visibleText } from './steps';
 
 /** A row's cells button, inside the row (its sibling "Ações" button is left out). */
 const ROW_SELECTOR = ':scope > * > [aria-label]:not([aria-label="Ações"])';
@@ -45,20 +22,10 @@ async function shownRows(page: Page): Promise<string[]> {
 }
 
 async function applyNameFilter(page: Page, name: string): Promise<void> {
-  await visibleLabel(page, 'Filtrar').click();
-  await visibleLabel(page, 'Nome').fill(name);
+  await lastVisibleLabel(page, 'Filtrar').click();
+  await lastVisibleLabel(page, 'Nome').fill(name);
   await page.getByRole('button', { name: 'Aplicar Filtros', exact: true }).click();
   await page.getByRole('button', { name: 'Aplicar Filtros', exact: true }).waitFor({ state: 'hidden' });
-}
-
-async function chooseRowAction(page: Page, row: string, action: string): Promise<void> {
-  await visibleLabel(page, row).click();
-  await visibleLabel(page, action).click();
-}
-
-async function pickOption(page: Page, select: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: select, exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().click();
 }
 
 function productsLoadsSince(server: DevServer, from: number) {
@@ -73,11 +40,11 @@ journey('an administrator searches the catalogue, then creates, renames, links d
 
   // The drawer's "Produtos" opens the list, which reads both pages of the catalogue.
   const beforeList = server.requests.length;
-  await visibleLabel(page, 'Menu').click();
+  await lastVisibleLabel(page, 'Menu').click();
   await see(page, 'Quillara v1.0.0');
-  await visibleLabel(page, 'Produtos').click();
+  await lastVisibleLabel(page, 'Produtos').click();
   await see(page, 'CRIAR PRODUTO');
-  await visibleLabel(page, 'MNG-01, Manga, Manga').waitFor();
+  await lastVisibleLabel(page, 'MNG-01, Manga, Manga').waitFor();
   await eventually(page, 'both pages are read', () => productsLoadsSince(server, beforeList).length >= 2);
   assert.deepEqual(
     productsLoadsSince(server, beforeList).map((r) => r.query.page),
@@ -99,18 +66,18 @@ journey('an administrator searches the catalogue, then creates, renames, links d
   assert.equal(server.store.products.length, catalogueSize, 'a search changes nothing stored');
 
   // Create: a blank name is refused before anything is sent.
-  await visibleLabel(page, 'CRIAR PRODUTO').click();
+  await lastVisibleLabel(page, 'CRIAR PRODUTO').click();
   await see(page, 'Novo Produto');
   const beforeCreate = server.requests.length;
-  await visibleLabel(page, 'CRIAR').click();
+  await lastVisibleLabel(page, 'CRIAR').click();
   await see(page, 'Informe o nome do produto.');
   assert.equal(server.requests.slice(beforeCreate).filter((r) => r.method === 'POST').length, 0);
-  await visibleLabel(page, 'Nome do Produto').fill('  Carambola Estrela ');
-  await visibleLabel(page, 'Código do Produto').fill('CRB');
-  await visibleLabel(page, 'Nome Científico').fill('Averrhoa carambola');
+  await lastVisibleLabel(page, 'Nome do Produto').fill('  Carambola Estrela ');
+  await lastVisibleLabel(page, 'Código do Produto').fill('CRB');
+  await lastVisibleLabel(page, 'Nome Científico').fill('Averrhoa carambola');
   await pickOption(page, 'Unidade de Medida', 'Quilograma (kg)');
   await pickOption(page, 'Tipo de Produto', 'Fruta');
-  await visibleLabel(page, 'CRIAR').click();
+  await lastVisibleLabel(page, 'CRIAR').click();
   await see(page, 'Produto criado com sucesso.');
   const created = server.store.products.find((p) => p.name === 'Carambola Estrela');
   assert.ok(created, 'the product is stored');
@@ -131,20 +98,20 @@ journey('an administrator searches the catalogue, then creates, renames, links d
   await see(page, 'CRIAR PRODUTO');
   await applyNameFilter(page, 'carambola');
   const row = 'CRB, Carambola Estrela, Quilograma';
-  await visibleLabel(page, row).waitFor();
+  await lastVisibleLabel(page, row).waitFor();
 
   // Edit its name.
   await chooseRowAction(page, row, 'Editar registro');
   await see(page, 'Editar produto');
   await see(page, 'Unidade: Quilograma');
   await see(page, 'Nenhum dano vinculado. Use o campo acima para adicionar.');
-  await visibleLabel(page, 'Nome *').fill('Carambola Doce');
-  await visibleLabel(page, 'Salvar alterações').click();
+  await lastVisibleLabel(page, 'Nome *').fill('Carambola Doce');
+  await lastVisibleLabel(page, 'Salvar alterações').click();
   await see(page, 'Produto e danos atualizados.');
   assert.equal(server.store.products.find((p) => p.id === created.id)?.name, 'Carambola Doce');
   assert.deepEqual(server.store.products.find((p) => p.id === created.id)?.damage_ids, []);
   const renamed = 'CRB, Carambola Doce, Quilograma';
-  await visibleLabel(page, renamed).waitFor();
+  await lastVisibleLabel(page, renamed).waitFor();
 
   // Link two damages.
   const [first, second] = server.store.damages;
@@ -155,24 +122,24 @@ journey('an administrator searches the catalogue, then creates, renames, links d
   await pickOption(page, 'Adicionar dano', second.name);
   await see(page, first.name);
   await see(page, second.name);
-  await visibleLabel(page, 'Salvar alterações').click();
+  await lastVisibleLabel(page, 'Salvar alterações').click();
   await see(page, 'Danos atualizados.');
   assert.deepEqual(server.store.products.find((p) => p.id === created.id)?.damage_ids, [first.id, second.id]);
 
   // Unlink the first one.
-  await visibleLabel(page, renamed).waitFor();
+  await lastVisibleLabel(page, renamed).waitFor();
   await chooseRowAction(page, renamed, 'Adicionar Danos');
   await see(page, 'Danos do produto');
   await see(page, second.name);
   await page.getByLabel('Remover', { exact: true }).filter({ visible: true }).first().click();
   await visibleText(page, first.name).waitFor({ state: 'hidden' });
-  await visibleLabel(page, 'Salvar alterações').click();
+  await lastVisibleLabel(page, 'Salvar alterações').click();
   await see(page, 'Danos atualizados.');
   assert.deepEqual(server.store.products.find((p) => p.id === created.id)?.damage_ids, [second.id]);
 
   // The inspection form's product-and-damages field offers it with its one damage.
-  await visibleLabel(page, renamed).waitFor();
-  await visibleLabel(page, 'Nova').click();
+  await lastVisibleLabel(page, renamed).waitFor();
+  await lastVisibleLabel(page, 'Nova').click();
   await see(page, 'Inspeção de Contêiner');
   await visibleText(page, 'Inspeção de Contêiner').click();
   await see(page, 'Produto avariado');
@@ -181,21 +148,21 @@ journey('an administrator searches the catalogue, then creates, renames, links d
   await see(page, second.name);
 
   // Back to the catalogue through the drawer.
-  await visibleLabel(page, 'Menu').click();
+  await lastVisibleLabel(page, 'Menu').click();
   await see(page, 'Quillara v1.0.0');
-  await visibleLabel(page, 'Produtos').click();
+  await lastVisibleLabel(page, 'Produtos').click();
   await see(page, 'CRIAR PRODUTO');
   await applyNameFilter(page, 'carambola');
 
   // Delete it.
-  await visibleLabel(page, renamed).waitFor();
+  await lastVisibleLabel(page, renamed).waitFor();
   await chooseRowAction(page, renamed, 'Excluir registro');
   await see(page, 'Tem certeza que deseja excluir "Carambola Doce"? Esta ação não pode ser desfeita.');
-  await visibleLabel(page, 'Excluir').click();
+  await lastVisibleLabel(page, 'Excluir').click();
   await see(page, 'Produto excluído.');
   assert.equal(server.store.products.some((p) => p.id === created.id), false);
   assert.equal(server.store.products.length, catalogueSize);
-  await visibleLabel(page, renamed).waitFor({ state: 'detached' });
+  await lastVisibleLabel(page, renamed).waitFor({ state: 'detached' });
 });
 
 journey('an edit saved after its damages failed to load keeps the product\'s links on the back end', async ({ page, server }) => {
@@ -205,16 +172,16 @@ journey('an edit saved after its damages failed to load keeps the product\'s lin
   assert.ok(manga && manga.damage_ids.length > 0, 'the seed links damages to "Manga"');
   const links = [...manga.damage_ids];
 
-  await visibleLabel(page, 'Menu').click();
-  await visibleLabel(page, 'Produtos').click();
+  await lastVisibleLabel(page, 'Menu').click();
+  await lastVisibleLabel(page, 'Produtos').click();
   await see(page, 'CRIAR PRODUTO');
   await applyNameFilter(page, 'manga');
   server.failNext(`products/${manga.id}/damages`, { status: 500, body: { message: 'Falha simulada ao ler os danos.' } });
   await chooseRowAction(page, 'MNG-01, Manga, Manga', 'Editar registro');
   await see(page, 'Falha simulada ao ler os danos.');
-  await visibleLabel(page, 'Nome *').fill('Manga Palmer');
+  await lastVisibleLabel(page, 'Nome *').fill('Manga Palmer');
   const before = server.requests.length;
-  await visibleLabel(page, 'Salvar alterações').click();
+  await lastVisibleLabel(page, 'Salvar alterações').click();
   await see(page, 'Produto atualizado. Os danos vinculados não foram alterados.');
   assert.equal(server.store.products.find((p) => p.id === manga.id)?.name, 'Manga Palmer');
   assert.deepEqual(server.store.products.find((p) => p.id === manga.id)?.damage_ids, links);

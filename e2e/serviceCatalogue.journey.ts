@@ -6,32 +6,9 @@
  * fills the mask as the digits are typed and asks for the required one before it saves.
  */
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { demo, journey, signIn, UI_WAIT_MS, type DevServer } from './harness';
-
-/** The element showing `text` that a user can see now (stacked pages below stay in the DOM). */
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-function visibleLabel(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
-}
-
-async function see(page: Page, text: string): Promise<Locator> {
-  const locator = visibleText(page, text);
-  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
-  return locator;
-}
-
-/** Waits until `check` holds, looking every 50 ms. */
-async function eventually(page: Page, what: string, check: () => boolean): Promise<void> {
-  const deadline = Date.now() + UI_WAIT_MS;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-    await page.waitForTimeout(50);
-  }
-}
+import { chooseRowAction, eventually, lastVisibleLabel, see } from './steps';
 
 async function pickOption(page: Page, select: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: select, exact: true }).filter({ visible: true }).first().click();
@@ -39,15 +16,10 @@ async function pickOption(page: Page, select: string, option: string): Promise<v
   await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden' });
 }
 
-async function chooseRowAction(page: Page, row: string, action: string): Promise<void> {
-  await visibleLabel(page, row).click();
-  await visibleLabel(page, action).click();
-}
-
 async function openFromDrawer(page: Page, item: string, shows: string): Promise<void> {
-  await visibleLabel(page, 'Menu').click();
+  await lastVisibleLabel(page, 'Menu').click();
   await see(page, 'Quillara v1.0.0');
-  await visibleLabel(page, item).click();
+  await lastVisibleLabel(page, item).click();
   await see(page, shows);
 }
 
@@ -67,13 +39,13 @@ journey('an administrator builds a service type with two steps and two fields, t
 
   // A new service type from the list of "Serviço".
   await openFromDrawer(page, 'Serviço', 'NOVO TIPO DE SERVIÇO');
-  await visibleLabel(page, 'NOVO TIPO DE SERVIÇO').click();
+  await lastVisibleLabel(page, 'NOVO TIPO DE SERVIÇO').click();
   await see(page, 'Novo Serviço');
-  await visibleLabel(page, 'Código').fill(` ${TYPE.code} `);
-  await visibleLabel(page, 'Nome').fill(TYPE.name);
-  await visibleLabel(page, 'CRIAR').click();
+  await lastVisibleLabel(page, 'Código').fill(` ${TYPE.code} `);
+  await lastVisibleLabel(page, 'Nome').fill(TYPE.name);
+  await lastVisibleLabel(page, 'CRIAR').click();
   await see(page, 'Serviço criado com sucesso!');
-  await visibleLabel(page, `${TYPE.code}, ${TYPE.name}, Sem descrição`).waitFor({ timeout: UI_WAIT_MS });
+  await lastVisibleLabel(page, `${TYPE.code}, ${TYPE.name}, Sem descrição`).waitFor({ timeout: UI_WAIT_MS });
   const type = typeNamed(server, TYPE.name);
   assert.ok(type, 'the service type is stored');
   assert.equal(type.code, TYPE.code);
@@ -82,14 +54,14 @@ journey('an administrator builds a service type with two steps and two fields, t
   // Two steps of that type from "Etapas de Serviço".
   await openFromDrawer(page, 'Etapas de Serviço', 'CRIAR ETAPA');
   for (const step of STEPS) {
-    await visibleLabel(page, 'CRIAR ETAPA').click();
+    await lastVisibleLabel(page, 'CRIAR ETAPA').click();
     await see(page, 'Configurar Etapa');
-    await visibleLabel(page, 'Nome da Etapa *').fill(step.name);
+    await lastVisibleLabel(page, 'Nome da Etapa *').fill(step.name);
     await pickOption(page, 'Tipo de Serviço *', TYPE.name);
-    await visibleLabel(page, 'Ordem de Execução *').fill(step.ordering);
-    await visibleLabel(page, 'CRIAR').click();
+    await lastVisibleLabel(page, 'Ordem de Execução *').fill(step.ordering);
+    await lastVisibleLabel(page, 'CRIAR').click();
     await see(page, 'Etapa criada com sucesso!');
-    await visibleLabel(page, `${step.ordering}, ${step.name}, ${TYPE.name}`).waitFor({ timeout: UI_WAIT_MS });
+    await lastVisibleLabel(page, `${step.ordering}, ${step.name}, ${TYPE.name}`).waitFor({ timeout: UI_WAIT_MS });
   }
   const steps = server.store.stepsOfType(type.id);
   assert.deepEqual(
@@ -101,21 +73,21 @@ journey('an administrator builds a service type with two steps and two fields, t
   // A required masked text field shown on the dashboard, then a table-select field.
   await chooseRowAction(page, `1, ${STEPS[0].name}, ${TYPE.name}`, 'Adicionar Componente');
   await see(page, `Etapa: ${STEPS[0].name}`);
-  await visibleLabel(page, 'Nome do Campo *').fill('Lacre do lote');
+  await lastVisibleLabel(page, 'Nome do Campo *').fill('Lacre do lote');
   await pickOption(page, 'Tipo de Campo *', 'text-mask');
-  await visibleLabel(page, 'Máscara do Campo (opcional)').fill('LT-####');
-  await visibleLabel(page, 'Placeholder (Hint)').fill('Número do lacre');
-  await visibleLabel(page, 'Campo Obrigatório?').click();
-  await visibleLabel(page, 'Mostrar no Dashboard?').click();
-  await visibleLabel(page, 'ADICIONAR').click();
+  await lastVisibleLabel(page, 'Máscara do Campo (opcional)').fill('LT-####');
+  await lastVisibleLabel(page, 'Placeholder (Hint)').fill('Número do lacre');
+  await lastVisibleLabel(page, 'Campo Obrigatório?').click();
+  await lastVisibleLabel(page, 'Mostrar no Dashboard?').click();
+  await lastVisibleLabel(page, 'ADICIONAR').click();
   await see(page, 'Componente adicionado com sucesso!');
   await see(page, 'CRIAR ETAPA');
 
   await chooseRowAction(page, `1, ${STEPS[0].name}, ${TYPE.name}`, 'Adicionar Componente');
-  await visibleLabel(page, 'Nome do Campo *').fill('Cliente do lote');
+  await lastVisibleLabel(page, 'Nome do Campo *').fill('Cliente do lote');
   await pickOption(page, 'Tipo de Campo *', 'table_select');
   await pickOption(page, 'Selecione a tabela', 'Clientes');
-  await visibleLabel(page, 'ADICIONAR').click();
+  await lastVisibleLabel(page, 'ADICIONAR').click();
   await see(page, 'Componente adicionado com sucesso!');
   await see(page, 'CRIAR ETAPA');
 
@@ -136,11 +108,11 @@ journey('an administrator builds a service type with two steps and two fields, t
   await see(page, 'Componentes vinculados');
   await see(page, 'Relatório: Cabeçalho');
   await see(page, 'Dashboard');
-  await visibleLabel(page, 'Editar Lacre do lote').click();
+  await lastVisibleLabel(page, 'Editar Lacre do lote').click();
   await see(page, 'Editar componente');
   await see(page, 'Tipo: text-mask');
-  await visibleLabel(page, 'Placeholder (Hint)').fill('Lacre com 4 dígitos');
-  await visibleLabel(page, 'Salvar alterações').click();
+  await lastVisibleLabel(page, 'Placeholder (Hint)').fill('Lacre com 4 dígitos');
+  await lastVisibleLabel(page, 'Salvar alterações').click();
   await see(page, 'Componente atualizado.');
   await see(page, 'Componentes vinculados');
   await eventually(page, 'the edit is stored', () => lacre.placeholder === 'Lacre com 4 dígitos');
@@ -150,35 +122,35 @@ journey('an administrator builds a service type with two steps and two fields, t
   assert.equal(lacre.mask, 'LT-####');
 
   // Unticking the dashboard clears its flag and still keeps the report area.
-  await visibleLabel(page, 'Editar Lacre do lote').click();
+  await lastVisibleLabel(page, 'Editar Lacre do lote').click();
   await see(page, 'Editar componente');
-  await visibleLabel(page, 'Mostrar no Dashboard?').click();
-  await visibleLabel(page, 'Salvar alterações').click();
+  await lastVisibleLabel(page, 'Mostrar no Dashboard?').click();
+  await lastVisibleLabel(page, 'Salvar alterações').click();
   await see(page, 'Componente atualizado.');
   await eventually(page, 'the flag is cleared', () => lacre.is_show_list === false);
   assert.deepEqual(lacre.config, { show_on_dashboard: false, pdf_area: 'Cabeçalho' });
 
   // A new inspection of the type shows the first step's two fields, the mask and the required check.
-  await visibleLabel(page, 'Back').click();
+  await lastVisibleLabel(page, 'Back').click();
   await see(page, 'CRIAR ETAPA');
-  await visibleLabel(page, 'Nova').click();
+  await lastVisibleLabel(page, 'Nova').click();
   await see(page, 'Selecione o tipo de serviço abaixo para iniciar a vistoria.');
   await page.getByLabel(TYPE.name, { exact: false }).filter({ visible: true }).first().click();
   await see(page, `1. ${STEPS[0].name}`);
   await see(page, `2. ${STEPS[1].name}`);
-  const lacreField = visibleLabel(page, 'Lacre do lote');
+  const lacreField = lastVisibleLabel(page, 'Lacre do lote');
   await lacreField.waitFor({ timeout: UI_WAIT_MS });
   await page.getByRole('combobox', { name: 'Cliente do lote', exact: true }).filter({ visible: true }).first().waitFor({ timeout: UI_WAIT_MS });
   assert.equal(await lacreField.getAttribute('placeholder'), 'Lacre com 4 dígitos');
 
   const saves = () => server.requests.filter((r) => r.method === 'POST' && r.path === 'inspections').length;
-  await visibleLabel(page, 'Salvar inspeção').click();
+  await lastVisibleLabel(page, 'Salvar inspeção').click();
   await see(page, `Preencha o campo obrigatório: "Lacre do lote" (etapa: ${STEPS[0].name}).`);
   assert.equal(saves(), 0);
 
   await lacreField.pressSequentially('12a34');
   assert.equal(await lacreField.inputValue(), 'LT-1234');
-  await visibleLabel(page, 'Salvar inspeção').click();
+  await lastVisibleLabel(page, 'Salvar inspeção').click();
   await eventually(page, 'the inspection is sent', () => saves() === 1);
   const sent = server.requests.find((r) => r.method === 'POST' && r.path === 'inspections')!;
   const body = sent.body as { service_type_id: number; steps: Array<{ step_id: number; value_json: { components: Array<{ component_id: number; value: string }> } }> };

@@ -6,27 +6,9 @@
  */
 import assert from 'node:assert/strict';
 import { Jimp, JimpMime } from 'jimp';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { demo, journey, signIn, UI_WAIT_MS } from './harness';
-
-function visibleText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-function visibleLabel(page: Page, label: string | RegExp): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-}
-
-async function see(page: Page, text: string | RegExp): Promise<Locator> {
-  const locator = visibleText(page, text);
-  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
-  return locator;
-}
-
-async function pickOption(page: Page, caption: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: caption, exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().click();
-}
+import { pickOption, see, visibleLabel, visibleText } from './steps';
 
 async function sealPhoto(): Promise<Buffer> {
   const photo = new Jimp({ width: 120, height: 90, color: 0x2060c0ff });

@@ -1,0 +1,55 @@
+/**
+ * Page steps the journeys share. Pushed screens stack up and the ones below stay in the DOM, so
+ * these look only at what a user can see now.
+ */
+import { Jimp, JimpMime } from 'jimp';
+import type { Locator, Page } from 'playwright-core';
+import { UI_WAIT_MS } from './harness';
+
+/** The element showing `text` that a user can see now. */
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The first visible control with that accessibility label. */
+export function visibleLabel(page: Page, label: string | RegExp): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The last visible control with that accessibility label: on a stack of screens, the top one's. */
+export function lastVisibleLabel(page: Page, label: string | RegExp): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
+}
+
+/** Waits until `text` shows and gives its element. */
+export async function see(page: Page, text: string | RegExp): Promise<Locator> {
+  const locator = visibleText(page, text);
+  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
+  return locator;
+}
+
+/** Waits until `check` holds, looking every 50 ms. */
+export async function eventually(page: Page, what: string, check: () => boolean): Promise<void> {
+  const deadline = Date.now() + UI_WAIT_MS;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Opens the select captioned `select` and taps `option` in its menu. */
+export async function pickOption(page: Page, select: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: select, exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().click();
+}
+
+/** Taps a table row, then `action` in the menu it opens. */
+export async function chooseRowAction(page: Page, row: string, action: string): Promise<void> {
+  await lastVisibleLabel(page, row).click();
+  await lastVisibleLabel(page, action).click();
+}
+
+/** A 16 x 12 PNG of one colour, for a photo field. */
+export async function photo(color: number): Promise<Buffer> {
+  return new Jimp({ width: 16, height: 12, color }).getBuffer(JimpMime.png);
+}
