@@ -1,35 +1,22 @@
-import React, { memo, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { removeOverlayEntry } from './BottomSheetHostStore';
 import {
-  BARRIER_OPACITY,
   LayerContent,
   ModalBarrier,
   layerAccessibility,
-  nativeDriver,
+  useLayerProgress,
   type LayerProps,
+  type LayerTiming,
 } from './BottomSheetHostShared';
+
+const ENTER: LayerTiming = { duration: 150 };
+const EXIT: LayerTiming = { duration: 75 };
 
 /** One dialog, centred: fades and grows in over 150 ms, fades out over 75 ms. */
 export const DialogLayer = memo(function DialogLayer({ entry, isTop }: LayerProps) {
-  const progress = useRef(new Animated.Value(0)).current;
-  const { close, closing, id } = entry;
+  const { progress, barrierOpacity } = useLayerProgress(entry, ENTER, EXIT);
+  const { close, closing } = entry;
 
-  useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver: nativeDriver }).start();
-  }, [progress]);
-
-  useEffect(() => {
-    if (!closing) return;
-    Animated.timing(progress, { toValue: 0, duration: 75, useNativeDriver: nativeDriver }).start(() =>
-      removeOverlayEntry(id),
-    );
-  }, [closing, id, progress]);
-
-  const barrierOpacity = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, BARRIER_OPACITY] }),
-    [progress],
-  );
   const scale = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }), [progress]);
 
   return (

@@ -1,6 +1,6 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, StyleSheet } from 'react-native';
-import { ModalContext, type OverlayEntry } from './BottomSheetHostStore';
+import { ModalContext, removeOverlayEntry, type OverlayEntry } from './BottomSheetHostStore';
 
 /** Animations run on the native driver (transforms and opacity only); the web has none. */
 export const nativeDriver = Platform.OS !== 'web';
@@ -10,6 +10,36 @@ export interface LayerProps {
   entry: OverlayEntry;
   /** Only the top layer is open to a screen reader; the ones below are hidden from it. */
   isTop: boolean;
+}
+
+/** How a layer's enter or exit runs; hand in module constants, as the effects restart when it changes. */
+export type LayerTiming = Pick<Animated.TimingAnimationConfig, 'duration' | 'easing'>;
+
+/**
+ * A layer's progress from 0 (hidden) to 1 (shown): runs `enter` once mounted and `exit` once
+ * the entry closes, after which the entry leaves the store; with the barrier's opacity, which
+ * follows it.
+ */
+export function useLayerProgress(entry: OverlayEntry, enter: LayerTiming, exit: LayerTiming) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const { closing, id } = entry;
+
+  useEffect(() => {
+    Animated.timing(progress, { ...enter, toValue: 1, useNativeDriver: nativeDriver }).start();
+  }, [enter, progress]);
+
+  useEffect(() => {
+    if (!closing) return;
+    Animated.timing(progress, { ...exit, toValue: 0, useNativeDriver: nativeDriver }).start(() =>
+      removeOverlayEntry(id),
+    );
+  }, [closing, exit, id, progress]);
+
+  const barrierOpacity = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, BARRIER_OPACITY] }),
+    [progress],
+  );
+  return { progress, barrierOpacity };
 }
 
 export function layerAccessibility(isTop: boolean) {

@@ -8,18 +8,18 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { removeOverlayEntry } from './BottomSheetHostStore';
 import {
-  BARRIER_OPACITY,
   LayerContent,
   ModalBarrier,
   layerAccessibility,
   nativeDriver,
+  useLayerProgress,
   type LayerProps,
+  type LayerTiming,
 } from './BottomSheetHostShared';
 
-const ENTER_MS = 250;
-const EXIT_MS = 200;
+const ENTER: LayerTiming = { duration: 250, easing: Easing.out(Easing.cubic) };
+const EXIT: LayerTiming = { duration: 200, easing: Easing.in(Easing.cubic) };
 
 /** A drag released this far down, or flung down this fast (px per ms), dismisses the sheet. */
 export function dragDismisses(dy: number, vy: number, sheetHeight: number): boolean {
@@ -46,33 +46,14 @@ export function useSheetFramePassesTouches(): void {
  */
 export const SheetLayer = memo(function SheetLayer({ entry, isTop }: LayerProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
+  const { progress, barrierOpacity } = useLayerProgress(entry, ENTER, EXIT);
   const drag = useRef(new Animated.Value(0)).current;
   const sheetHeight = useRef(windowHeight);
   const [measured, setMeasured] = useState(windowHeight);
   const [framePassesTouches, setFramePassesTouches] = useState(false);
   const passTouches = useMemo(() => () => setFramePassesTouches(true), []);
-  const { close, closing, id } = entry;
+  const { close, closing } = entry;
   const options = entry.sheet;
-
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    }).start();
-  }, [progress]);
-
-  useEffect(() => {
-    if (!closing) return;
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: EXIT_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    }).start(() => removeOverlayEntry(id));
-  }, [closing, id, progress]);
 
   const responder = useMemo(
     () =>
@@ -100,10 +81,6 @@ export const SheetLayer = memo(function SheetLayer({ entry, isTop }: LayerProps)
   const translateY = useMemo(
     () => Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [measured, 0] }), drag),
     [drag, measured, progress],
-  );
-  const barrierOpacity = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, BARRIER_OPACITY] }),
-    [progress],
   );
   const maxHeight = options.scrollControlled ? windowHeight : (windowHeight * 9) / 16;
 
