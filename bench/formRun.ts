@@ -11,13 +11,10 @@
  * The store here keeps the text in memory; the platform's own write (IndexedDB on the web, a
  * file on Android) is not counted.
  */
-import { ServicesApi } from '../src/api/ServicesApi';
-import { ServiceStatusesApi } from '../src/api/ServiceStatusesApi';
-import type { ServiceType } from '../src/api/records/configuration';
 import { draftTextStoreSlot, INSPECTION_DRAFT_KEY } from '../src/platform/draftStore';
 import { MemoryDraftStore } from '../src/platform/fakes/draftStore';
 import { InspectionDraftStore } from '../src/inspection/InspectionDraftStore';
-import { InspectionFormController } from '../src/inspection/InspectionFormController';
+import { createBenchInspectionForm } from '../src/inspection/benchForm';
 import { component, largeFormSteps, step } from '../src/inspection/testFixtures';
 
 const PHOTOS = 10;
@@ -44,25 +41,11 @@ async function main(): Promise<void> {
   const runs = Number(process.env.QUILLARA_BENCH_RUNS ?? '15');
   const memory = new MemoryDraftStore();
   draftTextStoreSlot.set(memory);
-  const type: ServiceType = { id: 1, code: 'BENCH', name: 'Formulário grande', description: null };
   const steps = [
     ...largeFormSteps(20, 15),
     step(21, 'Fotos', [component(PHOTO_COMPONENT, 'photo_multiple', { label: 'Fotos do lote' })]),
   ];
-  const controller = new InspectionFormController(null, {
-    serviceTypesApi: { fetchAllServiceTypes: async () => [type] },
-    serviceStepsApi: { fetchAllServiceSteps: async () => steps },
-    servicesApi: new ServicesApi(),
-    inspectionsApi: {
-      saveInspection: async () => {
-        throw new Error('A benchmark form is never saved.');
-      },
-    },
-    serviceStatusesApi: new ServiceStatusesApi(),
-    draftStore: new InspectionDraftStore(),
-  });
-  await controller.loadServiceTypes();
-  await controller.selectServiceType(type);
+  const controller = await createBenchInspectionForm(steps, new InspectionDraftStore());
   const photosAt = controller.formSteps.findIndex((s) => s.id === 21);
   controller.storeComponentValue(photosAt, PHOTO_COMPONENT, { images: Array.from({ length: PHOTOS }, (_, i) => photoDataUrl(i + 1)) });
 
