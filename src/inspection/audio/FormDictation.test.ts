@@ -86,6 +86,19 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/**
+ * Records and sends, the analysis held until `answer` is resolved: returns once it runs, with
+ * `sending`, the send that ends after the answer.
+ */
+async function sendWithHeldAnswer(h: Harness) {
+  const answer = deferred<AudioAnalysisResult>();
+  h.answer.next = () => answer.promise;
+  await h.dictation.startRecordingFromForm();
+  const sending = h.dictation.stopAndSendRecording();
+  await new Promise((r) => setTimeout(r, 0));
+  return { answer, sending };
+}
+
 const FILE = 'file:///data/user/0/quillara/files/audio_2024-05-03_14-07-21.m4a';
 
 describe('FormDictation', () => {
@@ -150,11 +163,7 @@ describe('FormDictation', () => {
 
   it('a recording stopped while another analysis runs is kept, not sent, and said so in orange', async () => {
     const h = await harness();
-    const first = deferred<AudioAnalysisResult>();
-    h.answer.next = () => first.promise;
-    await h.dictation.startRecordingFromForm();
-    const sending = h.dictation.stopAndSendRecording();
-    await new Promise((r) => setTimeout(r, 0));
+    const { answer: first, sending } = await sendWithHeldAnswer(h);
     expect(h.dictation.analysing.value).toBe(true);
 
     await h.dictation.startRecordingFromForm();
@@ -179,11 +188,7 @@ describe('FormDictation', () => {
 
   it('an answer after the screen closed writes nothing and shows nothing', async () => {
     const h = await harness();
-    const answer = deferred<AudioAnalysisResult>();
-    h.answer.next = () => answer.promise;
-    await h.dictation.startRecordingFromForm();
-    const sending = h.dictation.stopAndSendRecording();
-    await new Promise((r) => setTimeout(r, 0));
+    const { answer, sending } = await sendWithHeldAnswer(h);
     h.mounted.current = false;
     answer.resolve({ success: true, transcription: 'x', data: { '0': { type: 'multi_component', components: { '1': 'tarde' } } } });
     await sending;
@@ -194,11 +199,7 @@ describe('FormDictation', () => {
   describe('guardAudioBeforeAction', () => {
     it.each(['salvar', 'finalizar'] as const)('while an analysis runs refuses to %s', async (action) => {
       const h = await harness();
-      const answer = deferred<AudioAnalysisResult>();
-      h.answer.next = () => answer.promise;
-      await h.dictation.startRecordingFromForm();
-      const sending = h.dictation.stopAndSendRecording();
-      await new Promise((r) => setTimeout(r, 0));
+      const { answer, sending } = await sendWithHeldAnswer(h);
       expect(await h.dictation.guardAudioBeforeAction(action)).toBe(false);
       expect(h.messages).toEqual([[`Aguarde a análise do áudio terminar antes de ${action}.`, FormColors.warning]]);
       answer.resolve({ success: false, transcription: '', data: null });
