@@ -16,6 +16,7 @@ import { multiSelectSummary } from './fields/TableSelectFields';
 import { InspectionDraftStore } from './InspectionDraftStore';
 import { InspectionFormController } from './InspectionFormController';
 import { component, largeFormSteps, step } from './testFixtures';
+import { settle as settleTurns } from '../records/testSupport';
 
 const TYPE = { id: 5, code: null, name: 'Vistoria', description: null };
 
@@ -76,13 +77,8 @@ function show(controller: InspectionFormController, counter?: CommitCounter, fet
   return { ...utils, fetchOptions };
 }
 
-async function settle() {
-  for (let i = 0; i < 20; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+/** Twenty turns of pending promises and the renders they start. */
+const settle = () => settleTurns(20);
 
 beforeEach(() => {
   installFakePlatform();

@@ -18,6 +18,7 @@ import { fakePlatform } from '../platform/fakes';
 import { decodeDraft, encodeDraft, makeInspectionDraft } from './draftCodec';
 import { InspectionFormScreen, serviceTypeInitials } from './InspectionFormScreen';
 import { component, step } from './testFixtures';
+import { settle as settleTurns } from '../records/testSupport';
 
 /** Commits of every field the screen builds, by "<position>_<component id>". */
 const mockFieldCommits = new Map<string, number>();
@@ -74,13 +75,8 @@ afterEach(() => {
   setRouteTable(saved);
 });
 
-async function settle() {
-  for (let i = 0; i < 20; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+/** Twenty turns of pending promises and the renders they start. */
+const settle = () => settleTurns(20);
 
 async function openForm(types: ServiceType[] = TYPES, arg?: Parameters<typeof pushNamed<'/inspection'>>[1]) {
   const s: Scripted = {

@@ -20,6 +20,7 @@ import { FormColors } from '../formMessages';
 import { InspectionFormScreen } from '../InspectionFormScreen';
 import { component, step } from '../testFixtures';
 import { AnalysisSchemaBuilder } from './AnalysisSchemaBuilder';
+import { settle as settleTurns } from '../../records/testSupport';
 
 const table: RouteEntry[] = [
   { name: '/login', component: () => <Text>login page</Text> },
@@ -50,13 +51,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle() {
-  for (let i = 0; i < 20; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+/** Twenty turns of pending promises and the renders they start. */
+const settle = () => settleTurns(20);
 
 const ANSWER: AudioAnalysisResult = {
   success: true,
@@ -125,6 +121,16 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Records and presses "Parar", the analysis held until the returned `answer` is resolved. */
+async function stopWithHeldAnswer(s: Scripted) {
+  const answer = deferred<AudioAnalysisResult>();
+  s.answer = () => answer.promise;
+  await startRecording();
+  fireEvent.press(screen.getByLabelText('Parar'));
+  await settle();
+  return answer;
+}
+
 const fieldText = (label: string) => screen.getByLabelText(label).props.value as string;
 
 describe('dictation in the inspection form', () => {
@@ -170,11 +176,7 @@ describe('dictation in the inspection form', () => {
 
   it('adding and removing steps is disabled while the analysis runs', async () => {
     const s = await openForm();
-    const answer = deferred<AudioAnalysisResult>();
-    s.answer = () => answer.promise;
-    await startRecording();
-    fireEvent.press(screen.getByLabelText('Parar'));
-    await settle();
+    const answer = await stopWithHeldAnswer(s);
     const adds = screen.getAllByLabelText('Adicionar etapa abaixo');
     const removes = screen.getAllByLabelText('Remover esta etapa');
     for (const button of [...adds, ...removes]) expect(button).toBeDisabled();
@@ -209,11 +211,7 @@ describe('dictation in the inspection form', () => {
 
   it('saving while an analysis runs is refused with the orange note', async () => {
     const s = await openForm();
-    const answer = deferred<AudioAnalysisResult>();
-    s.answer = () => answer.promise;
-    await startRecording();
-    fireEvent.press(screen.getByLabelText('Parar'));
-    await settle();
+    const answer = await stopWithHeldAnswer(s);
     act(() => scaffoldMessengerKey.clearSnackBars());
     fireEvent.press(screen.getByLabelText('Salvar inspeção'));
     await settle();

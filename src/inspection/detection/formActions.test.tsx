@@ -20,6 +20,7 @@ import { InspectionFormScreen } from '../InspectionFormScreen';
 import { showInspectionActions } from './formActions';
 import { component, step } from '../testFixtures';
 import { ANNOTATED_BASE64, PICKED, PICKED_BYTES, ScriptedDetectionApi, apiFailure, fullAnswer } from './detectionTestKit';
+import { settle as settleTurns } from '../../records/testSupport';
 
 const table: RouteEntry[] = [
   { name: '/login', component: () => <Text>login page</Text> },
@@ -47,13 +48,8 @@ afterEach(() => {
   setRouteTable(saved);
 });
 
-async function settle() {
-  for (let i = 0; i < 20; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+/** Twenty turns of pending promises and the renders they start. */
+const settle = () => settleTurns(20);
 
 async function openFormWithType() {
   renderApp({
