@@ -6,22 +6,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { demo, journey, signIn, UI_WAIT_MS } from './harness';
-
-/** The element showing `text` that a user can see now (stacked pages below stay in the DOM). */
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-function visibleLabel(page: Page, label: string | RegExp): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
-}
-
-async function see(page: Page, text: string): Promise<Locator> {
-  const locator = visibleText(page, text);
-  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
-  return locator;
-}
+import { demo, journey, signIn } from './harness';
+import { eventually, lastVisibleLabel, see, signInToDashboard, visibleText } from './steps';
 
 /** The drawer's entries with the title of the page each one opens. */
 const DRAWER_ENTRIES: { label: string; route: string; title: string }[] = [
@@ -39,23 +25,14 @@ function routesOfTheApp(): Set<string> {
   return new Set([...table.matchAll(/name:\s*'([^']+)'/g)].map((m) => m[1]));
 }
 
-/** Waits until `check` holds, looking every 50 ms. */
-async function eventually(page: Page, what: string, check: () => boolean): Promise<void> {
-  const deadline = Date.now() + UI_WAIT_MS;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-    await page.waitForTimeout(50);
-  }
-}
-
 async function openDrawer(page: Page): Promise<void> {
-  await visibleLabel(page, 'Menu').click();
+  await lastVisibleLabel(page, 'Menu').click();
   await see(page, 'Quillara v1.0.0');
 }
 
 async function openUserMenu(page: Page): Promise<void> {
-  await visibleLabel(page, /^Olá, /).click();
-  await visibleLabel(page, 'Sair').waitFor();
+  await lastVisibleLabel(page, /^Olá, /).click();
+  await lastVisibleLabel(page, 'Sair').waitFor();
 }
 
 /** The text colour of the visible page title, as "rgb(r, g, b)". */
@@ -64,20 +41,19 @@ async function titleColour(page: Page, title: string): Promise<string> {
 }
 
 journey('the drawer shows the company and reaches every page that has landed', async ({ page, server }) => {
-  await signIn(page, demo.inspector);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.inspector);
   await openDrawer(page);
   // The header names the user's company, whose logo comes from the back end's storage.
   const company = server.store.companies.find((c) => c.id === 1);
   assert.ok(company, 'the demo company exists');
   await see(page, company.fantasy_name?.trim() || company.name);
   // The logo is fetched from the back end's storage and shown in the header.
-  await visibleLabel(page, 'Logo da empresa').waitFor();
+  await lastVisibleLabel(page, 'Logo da empresa').waitFor();
   await page.getByTestId('side-menu-logo-progress').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('side-menu-logo-failed').count(), 0, 'the logo loaded');
   const profileLoads = server.requests.filter((r) => r.path === 'auth/me');
   assert.ok(profileLoads.length >= 1 && profileLoads.every((r) => r.auth === 'valid'));
-  await visibleLabel(page, 'Fechar').click();
+  await lastVisibleLabel(page, 'Fechar').click();
   await visibleText(page, 'Quillara v1.0.0').waitFor({ state: 'hidden' });
 
   const landed = routesOfTheApp();
@@ -88,7 +64,7 @@ journey('the drawer shows the company and reaches every page that has landed', a
     await openDrawer(page);
     // Each opening loads the profile again.
     await eventually(page, 'the profile is loaded again', () => server.requests.filter((r) => r.path === 'auth/me').length > before);
-    await visibleLabel(page, entry.label).click();
+    await lastVisibleLabel(page, entry.label).click();
     await visibleText(page, 'Quillara v1.0.0').waitFor({ state: 'hidden' });
     await see(page, entry.title);
     await see(page, `Olá, Marina Costa`);
@@ -96,36 +72,34 @@ journey('the drawer shows the company and reaches every page that has landed', a
 });
 
 journey('the user menu opens the profile and settings, and "Sair" ends the session', async ({ page, open }) => {
-  await signIn(page, demo.inspector);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.inspector);
   await openUserMenu(page);
-  await visibleLabel(page, 'Perfil').click();
+  await lastVisibleLabel(page, 'Perfil').click();
   await see(page, 'Tipo de permissão');
   await see(page, demo.inspector.email);
-  await visibleLabel(page, 'Back').click();
+  await lastVisibleLabel(page, 'Back').click();
   await see(page, 'Indicadores');
 
   await openUserMenu(page);
-  await visibleLabel(page, 'Sair').click();
-  await visibleLabel(page, 'Entrar').waitFor();
+  await lastVisibleLabel(page, 'Sair').click();
+  await lastVisibleLabel(page, 'Entrar').waitFor();
   assert.equal(await visibleText(page, 'Indicadores').count(), 0);
   // The session is gone for good: a reload stays on the login screen.
   await open('/');
-  await visibleLabel(page, 'Entrar').waitFor();
+  await lastVisibleLabel(page, 'Entrar').waitFor();
   assert.equal(await visibleText(page, 'Indicadores').count(), 0);
 });
 
 /** Opens the settings through the user menu and finds their dark-mode switch. */
 async function openDarkModeSwitch(page: Page): Promise<Locator> {
   await openUserMenu(page);
-  await visibleLabel(page, 'Configurações').click();
+  await lastVisibleLabel(page, 'Configurações').click();
   await see(page, 'Modo escuro');
   return page.getByRole('switch').filter({ visible: true }).first();
 }
 
 journey('dark mode is switched in the settings and survives a reload', async ({ page, open }) => {
-  await signIn(page, demo.inspector);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.inspector);
   const light = await titleColour(page, 'Painel');
   assert.equal(light, 'rgb(46, 46, 46)');
   const toggle = await openDarkModeSwitch(page);
@@ -158,9 +132,9 @@ function resetPathFromConsole(lines: string[], email: string): string {
 journey('a forgotten password: the link e-mail, then the link sets a new password that signs in', async ({ page, server, open }) => {
   await page.getByRole('button', { name: 'Esqueceu a senha?', exact: true }).click();
   await see(page, 'Esqueci a senha');
-  const emailField = visibleLabel(page, 'E-mail');
+  const emailField = lastVisibleLabel(page, 'E-mail');
   await emailField.fill(`  ${demo.inspector.email} `);
-  await visibleLabel(page, 'Enviar link').click();
+  await lastVisibleLabel(page, 'Enviar link').click();
   await see(page, 'Se o e-mail estiver cadastrado, você receberá um link. Abra no navegador para redefinir a senha.');
   assert.equal(await emailField.inputValue(), '');
   const sent = server.requests.find((r) => r.path === 'password/email');
@@ -174,17 +148,17 @@ journey('a forgotten password: the link e-mail, then the link sets a new passwor
   assert.ok(!page.url().includes('token='), `the address keeps no token: ${page.url()}`);
   assert.ok(!page.url().includes('email='), 'the address keeps no e-mail');
 
-  await visibleLabel(page, 'Nova senha').fill('curta');
-  await visibleLabel(page, 'Redefinir senha').click();
+  await lastVisibleLabel(page, 'Nova senha').fill('curta');
+  await lastVisibleLabel(page, 'Redefinir senha').click();
   await see(page, 'A senha deve ter no mínimo 8 caracteres.');
   assert.equal(server.requests.filter((r) => r.path === 'password/reset').length, 0);
 
   const newPassword = 'nova-senha-2026';
-  await visibleLabel(page, 'Nova senha').fill(newPassword);
-  await visibleLabel(page, 'Confirmar senha').fill(newPassword);
-  await visibleLabel(page, 'Redefinir senha').click();
+  await lastVisibleLabel(page, 'Nova senha').fill(newPassword);
+  await lastVisibleLabel(page, 'Confirmar senha').fill(newPassword);
+  await lastVisibleLabel(page, 'Redefinir senha').click();
   await see(page, 'Senha redefinida com sucesso. Faça login com a nova senha.');
-  await visibleLabel(page, 'Entrar').waitFor();
+  await lastVisibleLabel(page, 'Entrar').waitFor();
   assert.equal(server.requests.find((r) => r.path === 'password/reset')?.status, 200);
 
   // The old password no longer works; the new one does.
@@ -196,18 +170,18 @@ journey('a forgotten password: the link e-mail, then the link sets a new passwor
 
 journey('a reset link that was already used is refused with the server message', async ({ page, server, open }) => {
   await page.getByRole('button', { name: 'Esqueceu a senha?', exact: true }).click();
-  await visibleLabel(page, 'E-mail').fill(demo.inspector.email);
-  await visibleLabel(page, 'Enviar link').click();
+  await lastVisibleLabel(page, 'E-mail').fill(demo.inspector.email);
+  await lastVisibleLabel(page, 'Enviar link').click();
   await see(page, 'Se o e-mail estiver cadastrado, você receberá um link. Abra no navegador para redefinir a senha.');
   const resetPath = resetPathFromConsole(server.consoleLines, demo.inspector.email);
   for (const attempt of [1, 2]) {
     await open(resetPath);
     await see(page, 'Nova senha');
-    await visibleLabel(page, 'Nova senha').fill('outra-senha-1');
-    await visibleLabel(page, 'Confirmar senha').fill('outra-senha-1');
-    await visibleLabel(page, 'Redefinir senha').click();
+    await lastVisibleLabel(page, 'Nova senha').fill('outra-senha-1');
+    await lastVisibleLabel(page, 'Confirmar senha').fill('outra-senha-1');
+    await lastVisibleLabel(page, 'Redefinir senha').click();
     if (attempt === 1) {
-      await visibleLabel(page, 'Entrar').waitFor();
+      await lastVisibleLabel(page, 'Entrar').waitFor();
     } else {
       await eventually(page, 'the reset is refused', () =>
         server.requests.some((r) => r.path === 'password/reset' && r.status >= 400),
@@ -222,10 +196,9 @@ journey('a reset link that was already used is refused with the server message',
 });
 
 journey('a swipe from the left edge opens the drawer on a page without a menu button', async ({ page }) => {
-  await signIn(page, demo.inspector);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.inspector);
   await openUserMenu(page);
-  await visibleLabel(page, 'Perfil').click();
+  await lastVisibleLabel(page, 'Perfil').click();
   await see(page, 'Tipo de permissão');
   const y = 400;
   await page.mouse.move(3, y);
@@ -233,7 +206,7 @@ journey('a swipe from the left edge opens the drawer on a page without a menu bu
   for (const x of [20, 60, 120, 180, 250]) await page.mouse.move(x, y, { steps: 2 });
   await page.mouse.up();
   await see(page, 'Quillara v1.0.0');
-  await visibleLabel(page, 'Painel').click();
+  await lastVisibleLabel(page, 'Painel').click();
   await visibleText(page, 'Quillara v1.0.0').waitFor({ state: 'hidden' });
   await see(page, 'Indicadores');
 });

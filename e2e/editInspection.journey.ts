@@ -8,19 +8,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { demo, journey, signIn, UI_WAIT_MS } from './harness';
-import { photo, see, visibleLabel, visibleText } from './steps';
+import { editFromOpenList, photo, see, signInToDashboard, visibleLabel, visibleText } from './steps';
 
 const LOCKED = 'Esta inspeção já foi finalizada e não pode ser editada pelo aplicativo.';
 
 /** From the dashboard: the "Em Aberto" list, the row of that container, its edit action. */
 async function editFromList(page: Page, container: string): Promise<void> {
-  await visibleLabel(page, 'Painel').click();
-  await see(page, 'Indicadores');
-  await visibleLabel(page, /^Em Aberto, \d+$/).click();
-  await visibleLabel(page, 'Pesquisar por código, nome...').fill(container);
-  await visibleLabel(page, new RegExp(`^${container.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `)).click();
-  await visibleLabel(page, 'Editar registro').click();
-  await see(page, 'Editar inspeção');
+  await editFromOpenList(page, container);
   await visibleLabel(page, 'Finalizar inspeção').waitFor({ timeout: UI_WAIT_MS });
 }
 
@@ -87,8 +81,7 @@ journey('a saved inspection is changed from the list and saved, then opened agai
   const photosBefore = server.store.executionsOf(saved.id).flatMap((e) => (e.value_json?.images ?? []) as string[]);
   assert.ok(photosBefore.length > 0, 'the seeded inspection has photos');
 
-  await signIn(page, demo.inspector);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.inspector);
   await editFromList(page, 'MSCU 482913-5');
   await see(page, 'Foto da etiqueta');
   await visibleLabel(page, 'Quantidade de caixas').fill('321');
@@ -125,8 +118,7 @@ journey('a saved inspection is changed from the list and saved, then opened agai
 
 journey('an inspection with product-and-damages and table answers is finalized right after opening it', async ({ page, server }) => {
   const saved = server.store.services.find((s) => s.container === 'MSCU 482913-5')!;
-  await signIn(page, demo.inspector);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.inspector);
   await editFromList(page, 'MSCU 482913-5');
   // The product-and-damages field has shown the stored product and its damages.
   await see(page, 'Danos do Produto');

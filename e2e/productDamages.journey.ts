@@ -8,21 +8,12 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { demo, journey, signIn, UI_WAIT_MS, type DevServer } from './harness';
+import { editFromOpenList, see, visibleText } from './steps';
 
 const CONTAINER = 'MSCU 765432-1';
 
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
 function visibleLabel(page: Page, label: string | RegExp): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-async function see(page: Page, text: string): Promise<Locator> {
-  const locator = visibleText(page, text);
-  await locator.waitFor({ state: 'visible', timeout: UI_WAIT_MS });
-  return locator;
 }
 
 /** Waits until `read` gives `expected`, then asserts it (the last reading shows on failure). */
@@ -44,17 +35,6 @@ function storedAnswer(server: DevServer, serviceId: number): unknown {
   const answer = components.find((c) => c.component_id === 221);
   assert.ok(answer, 'the product-and-damages answer was stored');
   return typeof answer.value === 'string' ? JSON.parse(answer.value) : answer.value;
-}
-
-/** From the dashboard: the "Em Aberto" list, the row of the container, its edit action. */
-async function editFromList(page: Page, container: string): Promise<void> {
-  await visibleLabel(page, 'Painel').first().click();
-  await see(page, 'Indicadores');
-  await visibleLabel(page, /^Em Aberto, \d+$/).first().click();
-  await visibleLabel(page, 'Pesquisar por código, nome...').first().fill(container);
-  await visibleLabel(page, new RegExp(`^${container.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `)).first().click();
-  await visibleLabel(page, 'Editar registro').first().click();
-  await see(page, 'Editar inspeção');
 }
 
 async function pickOption(page: Page, combo: Locator, option: string): Promise<void> {
@@ -127,7 +107,7 @@ journey('an inspector records a product with its damages, the back end stores th
   assert.deepEqual(storedAnswer(server, service.id), stored);
 
   // The same inspection opened for editing from the list: the editors show the stored answer.
-  await editFromList(page, CONTAINER);
+  await editFromOpenList(page, CONTAINER);
   await see(page, 'Avaliação do lote');
   const combo = (name: string) => page.getByRole('combobox', { name, exact: true }).filter({ visible: true }).first();
   // The text a drop-down shows is its first line; the arrow icon's glyph follows it.

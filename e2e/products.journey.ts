@@ -5,8 +5,8 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { demo, journey, signIn, type DevServer } from './harness';
-import { chooseRowAction, eventually, lastVisibleLabel, pickOption, see, visibleText } from './steps';
+import { demo, journey, type DevServer } from './harness';
+import { chooseRowAction, eventually, lastVisibleLabel, pickOption, see, signInToDashboard, visibleText } from './steps';
 
 /** A row's cells button, inside the row (its sibling "Ações" button is left out). */
 const ROW_SELECTOR = ':scope > * > [aria-label]:not([aria-label="Ações"])';
@@ -33,8 +33,7 @@ function productsLoadsSince(server: DevServer, from: number) {
 }
 
 journey('an administrator searches the catalogue, then creates, renames, links damages to and deletes a product', async ({ page, server }) => {
-  await signIn(page, demo.administrator);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.administrator);
   const catalogueSize = server.store.products.length;
   assert.ok(catalogueSize >= 150, 'the seed has a catalogue of some size');
 
@@ -166,8 +165,7 @@ journey('an administrator searches the catalogue, then creates, renames, links d
 });
 
 journey('an edit saved after its damages failed to load keeps the product\'s links on the back end', async ({ page, server }) => {
-  await signIn(page, demo.administrator);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.administrator);
   const manga = server.store.products.find((p) => p.name === 'Manga');
   assert.ok(manga && manga.damage_ids.length > 0, 'the seed links damages to "Manga"');
   const links = [...manga.damage_ids];

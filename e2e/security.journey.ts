@@ -4,27 +4,11 @@
  * would send the token elsewhere, an API that redirects elsewhere, and the Back button.
  */
 import assert from 'node:assert/strict';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { createSeed, demo, journey, signIn, UI_WAIT_MS } from './harness';
+import { lastVisibleLabel, see, signInToDashboard, visibleText } from './steps';
 
 const EVIL = 'https://evil.example:9544';
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-function visibleLabel(page: Page, label: string | RegExp): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
-}
-
-async function see(page: Page, text: string): Promise<void> {
-  await visibleText(page, text).waitFor({ state: 'visible', timeout: UI_WAIT_MS });
-}
-
-async function signedIn(page: Page): Promise<void> {
-  await signIn(page, demo.inspector);
-  await see(page, 'Indicadores');
-}
 
 /** The session keys of the page's tab: what sessionStorage and localStorage hold of them. */
 function sessionKeys(page: Page) {
@@ -47,7 +31,7 @@ function reportFixture() {
 }
 
 async function openReports(page: Page): Promise<void> {
-  await visibleLabel(page, /^Relatórios, \d+$/).click();
+  await lastVisibleLabel(page, /^Relatórios, \d+$/).click();
   await see(page, 'Relatórios gerados');
 }
 
@@ -63,9 +47,9 @@ journey('the web build runs under the Content-Security-Policy of the server, wit
   const csp = response?.headers()['content-security-policy'] ?? '';
   assert.match(csp, /(^|; )script-src 'self'(;|$)/);
   assert.match(csp, /frame-ancestors 'none'/);
-  await signedIn(page);
+  await signInToDashboard(page, demo.inspector);
   // The drawer loads the company logo with the token (a fetch and a blob: image).
-  await visibleLabel(page, 'Menu').click();
+  await lastVisibleLabel(page, 'Menu').click();
   await see(page, 'Quillara v1.0.0');
   await page.getByLabel('Logo da empresa').first().waitFor({ state: 'attached' });
   await page.waitForTimeout(500);
@@ -75,11 +59,11 @@ journey('the web build runs under the Content-Security-Policy of the server, wit
 
 journey('a report shown in a new tab gets no copy of the session', async ({ page }) => {
   const { text } = reportFixture();
-  await signedIn(page);
+  await signInToDashboard(page, demo.inspector);
   assert.deepEqual((await sessionKeys(page)).session, [true, true]);
   await openReports(page);
   const opened = page.context().waitForEvent('page');
-  await visibleLabel(page, reportTitle(text)).click();
+  await lastVisibleLabel(page, reportTitle(text)).click();
   const tab = await opened;
   await tab.waitForLoadState();
   assert.match(tab.url(), /^blob:/);
@@ -90,23 +74,23 @@ journey('a report shown in a new tab gets no copy of the session', async ({ page
 
 journey('a CSV report is saved under its own file name', async ({ page }) => {
   const { csv } = reportFixture();
-  await signedIn(page);
+  await signInToDashboard(page, demo.inspector);
   await openReports(page);
   const saved = page.waitForEvent('download');
-  await visibleLabel(page, reportTitle(csv)).click();
+  await lastVisibleLabel(page, reportTitle(csv)).click();
   const download = await saved;
   assert.equal(download.suggestedFilename(), `relatorio_${csv.service_id}_${csv.id}.csv`);
 }, { fixture: reportFixture().fixture });
 
 journey('the token and the user record live only in the tab and go with "Sair" and with an expired session', async ({ page, server }) => {
-  await signedIn(page);
+  await signInToDashboard(page, demo.inspector);
   assert.deepEqual(await sessionKeys(page), { session: [true, true], local: [false, false] });
-  await visibleLabel(page, /^Olá, /).click();
-  await visibleLabel(page, 'Sair').click();
-  await visibleLabel(page, 'Entrar').waitFor();
+  await lastVisibleLabel(page, /^Olá, /).click();
+  await lastVisibleLabel(page, 'Sair').click();
+  await lastVisibleLabel(page, 'Entrar').waitFor();
   assert.deepEqual(await sessionKeys(page), { session: [false, false], local: [false, false] });
 
-  await signedIn(page);
+  await signInToDashboard(page, demo.inspector);
   server.revokeAllTokens();
   await page.reload();
   await see(page, 'Sua sessão expirou. Faça login novamente.');
@@ -136,8 +120,8 @@ journey('a logo URL that the browser reads as another host is loaded without the
     await route.fulfill({ status: 200, contentType: 'image/png', body: PNG, headers: { 'Access-Control-Allow-Origin': '*' } });
   });
   await open('/');
-  await signedIn(page);
-  await visibleLabel(page, 'Menu').click();
+  await signInToDashboard(page, demo.inspector);
+  await lastVisibleLabel(page, 'Menu').click();
   await see(page, 'Quillara v1.0.0');
   const deadline = Date.now() + UI_WAIT_MS;
   while (seen.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
@@ -163,17 +147,17 @@ journey('an API answer that redirects to another origin is refused, and nothing 
 });
 
 journey('Back closes the drawer and pops routes, leaves the app only from the first page; a reload lands on the dashboard', async ({ page }) => {
-  await signedIn(page);
+  await signInToDashboard(page, demo.inspector);
   const appUrl = page.url();
 
-  await visibleLabel(page, 'Menu').click();
+  await lastVisibleLabel(page, 'Menu').click();
   await see(page, 'Quillara v1.0.0');
   await page.goBack();
   await visibleText(page, 'Quillara v1.0.0').waitFor({ state: 'hidden' });
   assert.equal(page.url(), appUrl);
   await see(page, 'Indicadores');
 
-  await visibleLabel(page, 'Menu').click();
+  await lastVisibleLabel(page, 'Menu').click();
   await page.getByRole('button', { name: 'Dispositivos', exact: true }).click();
   await see(page, 'Termografo T-100');
   await page.goBack();

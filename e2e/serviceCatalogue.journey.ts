@@ -7,8 +7,8 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { demo, journey, signIn, UI_WAIT_MS, type DevServer } from './harness';
-import { chooseRowAction, eventually, lastVisibleLabel, see } from './steps';
+import { demo, journey, UI_WAIT_MS, type DevServer } from './harness';
+import { chooseRowAction, eventually, lastVisibleLabel, see, signInToDashboard } from './steps';
 
 async function pickOption(page: Page, select: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: select, exact: true }).filter({ visible: true }).first().click();
@@ -34,8 +34,7 @@ const STEPS = [
 ];
 
 journey('an administrator builds a service type with two steps and two fields, then edits a field', async ({ page, server }) => {
-  await signIn(page, demo.administrator);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.administrator);
 
   // A new service type from the list of "Serviço".
   await openFromDrawer(page, 'Serviço', 'NOVO TIPO DE SERVIÇO');

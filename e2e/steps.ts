@@ -4,7 +4,8 @@
  */
 import { Jimp, JimpMime } from 'jimp';
 import type { Locator, Page } from 'playwright-core';
-import { UI_WAIT_MS } from './harness';
+import { signIn, UI_WAIT_MS } from './harness';
+import type { DemoAccount } from '../devserver/settings';
 
 /** The element showing `text` that a user can see now. */
 export function visibleText(page: Page, text: string | RegExp): Locator {
@@ -52,4 +53,26 @@ export async function chooseRowAction(page: Page, row: string, action: string): 
 /** A 16 x 12 PNG of one colour, for a photo field. */
 export async function photo(color: number): Promise<Buffer> {
   return new Jimp({ width: 16, height: 12, color }).getBuffer(JimpMime.png);
+}
+
+/** Signs `account` in on the login screen and waits for the dashboard's "Indicadores". */
+export async function signInToDashboard(page: Page, account: DemoAccount): Promise<void> {
+  await signIn(page, account);
+  await see(page, 'Indicadores');
+}
+
+/** From the dashboard: the "Em Aberto" list, searched for `container`, and that container's row tapped. */
+export async function openRowOfOpenList(page: Page, container: string): Promise<void> {
+  await visibleLabel(page, /^Em Aberto, \d+$/).click();
+  await visibleLabel(page, 'Pesquisar por código, nome...').fill(container);
+  await visibleLabel(page, new RegExp(`^${container.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `)).click();
+}
+
+/** Through the drawer's "Painel" to the dashboard, then the edit screen of `container`'s inspection in "Em Aberto". */
+export async function editFromOpenList(page: Page, container: string): Promise<void> {
+  await visibleLabel(page, 'Painel').click();
+  await see(page, 'Indicadores');
+  await openRowOfOpenList(page, container);
+  await visibleLabel(page, 'Editar registro').click();
+  await see(page, 'Editar inspeção');
 }

@@ -7,8 +7,8 @@
 import assert from 'node:assert/strict';
 import { Jimp, JimpMime } from 'jimp';
 import type { Page } from 'playwright-core';
-import { demo, journey, signIn, UI_WAIT_MS } from './harness';
-import { pickOption, see, visibleLabel, visibleText } from './steps';
+import { demo, journey, UI_WAIT_MS } from './harness';
+import { openRowOfOpenList, pickOption, see, signInToDashboard, visibleLabel, visibleText } from './steps';
 
 async function sealPhoto(): Promise<Buffer> {
   const photo = new Jimp({ width: 120, height: 90, color: 0x2060c0ff });
@@ -16,8 +16,7 @@ async function sealPhoto(): Promise<Buffer> {
 }
 
 journey('an inspection saved through the form is viewed from the dashboard with its answers, damages and photo', async ({ page, server }) => {
-  await signIn(page, demo.inspector);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.inspector);
 
   // Record it: a container number, a product with an option, a percent and a field text, a seal photo.
   await visibleLabel(page, 'Nova').click();
@@ -80,9 +79,7 @@ journey('an inspection saved through the form is viewed from the dashboard with 
 
 /** Opens the view of the open inspection with container `container` from the dashboard. */
 async function openFromOpenList(page: Page, container: string): Promise<void> {
-  await visibleLabel(page, /^Em Aberto, \d+$/).click();
-  await visibleLabel(page, 'Pesquisar por código, nome...').fill(container);
-  await visibleLabel(page, new RegExp(`^${container.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `)).click();
+  await openRowOfOpenList(page, container);
   await visibleLabel(page, 'Ver inspeção').click();
   await see(page, 'Ver inspeção');
 }
@@ -126,8 +123,7 @@ journey('a recorded inspection shows its photos from the storage, also when only
     assert.equal(await page.getByLabel('Imagem indisponível').count(), 0);
   };
 
-  await signIn(page, demo.inspector);
-  await see(page, 'Indicadores');
+  await signInToDashboard(page, demo.inspector);
   await openFromOpenList(page, withPhotos.container!);
   await see(page, String(withPhotos.id));
   await see(page, 'Imagens');
