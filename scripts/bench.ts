@@ -349,7 +349,8 @@ async function main(): Promise<void> {
   for (const note of notes) log(`note ${note}`);
   for (const failure of failures) log(`FAIL ${failure}`);
   const missed = figures.filter((f) => !meetsGoal(f)).length + failures.length;
-  log(`${figures.length + failures.length - missed} met, ${missed} missed`);
+  const informative = figures.filter((f) => f.informative).length;
+  log(`${figures.length - informative + failures.length - missed} met, ${missed} missed${informative > 0 ? `, ${informative} for information only` : ''}`);
   process.exit(missed === 0 ? 0 : 1);
 }
 
