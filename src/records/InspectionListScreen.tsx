@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { InspectionRouteArgs } from '../core/routeArgs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useLoad } from '../core/useLoad';
 import { LoadErrorView } from '../controls/LoadErrorView';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -12,8 +12,8 @@ import type { ServiceSummary } from '../api/records/services';
 import { useService } from '../core/AppServiceScope';
 import { pushNamed } from '../core/navigation';
 import { scaffoldMessengerKey } from '../core/snackBar';
-import { AppColors, usePalette, withOpacity } from '../core/theme';
-import { showDialog } from '../controls/BottomSheetHost';
+import { AppColors, usePalette } from '../core/theme';
+import { confirmDeleteIn, type DeleteDialogLook } from '../controls/DeleteDialog';
 import type { ListFilter } from '../controls/ListFilter';
 import { ListFilterPanel } from '../controls/ListFilterPanel';
 import { RECORD_ROW_HEIGHT, RecordCard } from '../controls/RecordCard';
@@ -44,23 +44,6 @@ export function deleteConfirmationText(name: string): string {
   return `Tem certeza que deseja excluir "${name}"? Esta ação não pode ser desfeita.`;
 }
 
-function DeleteDialog({ name, answer }: { name: string; answer: (yes: boolean) => void }) {
-  const palette = usePalette();
-  return (
-    <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
-      <Text style={[styles.dialogTitle, { color: palette.text }]}>Excluir inspeção</Text>
-      <Text style={[styles.dialogText, { color: withOpacity(palette.text, 0.85) }]}>{deleteConfirmationText(name)}</Text>
-      <View style={styles.dialogActions}>
-        <Button textColor={AppColors.brandBlue} accessibilityLabel="Cancelar" onPress={() => answer(false)}>
-          Cancelar
-        </Button>
-        <Button textColor={AppColors.alertRed} accessibilityLabel="Excluir" onPress={() => answer(true)}>
-          Excluir
-        </Button>
-      </View>
-    </View>
-  );
-}
 
 interface InspectionRowActions {
   view(inspection: ServiceSummary): void;
@@ -114,10 +97,8 @@ export function InspectionListScreen({ title, statusId, onClose }: InspectionLis
   );
 
   const deleteInspection = async (inspection: ServiceSummary) => {
-    const yes = await showDialog<boolean>((close) => (
-      <DeleteDialog name={inspectionNameText(inspection)} answer={(value) => close(value)} />
-    ));
-    if (yes !== true || !mounted.current) return;
+    const yes = await confirmDeleteIn(DELETE_DIALOG_LOOK, 'Excluir inspeção', deleteConfirmationText(inspectionNameText(inspection)));
+    if (!yes || !mounted.current) return;
     try {
       await api.deleteService(inspection.id);
       if (!mounted.current) return;
@@ -253,3 +234,11 @@ const styles = StyleSheet.create({
   dialogText: { fontSize: 14, lineHeight: 20 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
 });
+
+const DELETE_DIALOG_LOOK: DeleteDialogLook = {
+  dialog: styles.dialog,
+  title: styles.dialogTitle,
+  text: styles.dialogText,
+  actions: styles.dialogActions,
+  titleIsHeader: false,
+};

@@ -20,7 +20,7 @@ import {
   productDescriptionText,
   productDisplayName,
 } from './productTexts';
-import { confirmDeleteIn, type DeleteDialogLook } from '../shared/DeleteDialog';
+import { confirmDeleteIn, type DeleteDialogLook } from '../../controls/DeleteDialog';
 import { RetryButton } from '../shared/RetryButton';
 import { useConfirmedDelete } from '../shared/useConfirmedDelete';
 import { useReloadIfMounted } from '../shared/useReloadIfMounted';

@@ -13,7 +13,7 @@ import { SingleSelectField } from '../../controls/SingleSelectField';
 import type { TextController } from '../../controls/TextController';
 import type { LoadState } from '../../core/useLoad';
 import type { SemanticIdentifierOption } from '../../api/records/configuration';
-import { confirmDeleteIn, type DeleteDialogLook } from '../shared/DeleteDialog';
+import { confirmDeleteIn, type DeleteDialogLook } from '../../controls/DeleteDialog';
 import { LabelButton } from '../shared/LabelButton';
 import { RetryButton } from '../shared/RetryButton';
 import { semanticIdentifierOptions } from './catalogueRules';

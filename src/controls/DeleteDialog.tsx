@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
-import { AppColors, usePalette, withOpacity } from '../../core/theme';
-import { showDialog } from '../../controls/BottomSheetHost';
+import { AppColors, usePalette, withOpacity } from '../core/theme';
+import { showDialog } from './BottomSheetHost';
 
-/** How a delete dialog looks: the products and the services draw theirs each their own way. */
+/** How a delete dialog looks: the screens that ask before a delete draw theirs each their own way. */
 export interface DeleteDialogLook {
   dialog: StyleProp<ViewStyle>;
   title: StyleProp<TextStyle>;
