@@ -25,7 +25,7 @@ import {
 } from './productTexts';
 import { saveThenClose } from './saveThenClose';
 import { RetryButton } from '../shared/RetryButton';
-import { showSnack } from '../shared/snacks';
+import { CONNECTION_ERROR, showSnack } from '../shared/snacks';
 
 /** The text form of a failure, with its first "Exception: " taken out. */
 export function lookupsErrorText(error: unknown): string {
@@ -134,7 +134,7 @@ export function ProductCreateScreen() {
       mounted,
       () => productsApi.createProduct(productName, request.details),
       'Produto criado com sucesso.',
-      'Erro de conexão. Tente novamente.',
+      CONNECTION_ERROR,
     );
   });
 

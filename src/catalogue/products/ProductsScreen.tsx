@@ -24,8 +24,9 @@ import { confirmDeleteIn, type DeleteDialogLook } from '../../controls/DeleteDia
 import { RetryButton } from '../shared/RetryButton';
 import { useConfirmedDelete } from '../shared/useConfirmedDelete';
 import { useReloadIfMounted } from '../shared/useReloadIfMounted';
+import { CONNECTION_ERROR } from '../shared/snacks';
 
-export const PRODUCTS_LOAD_FALLBACK = 'Erro de conexão. Tente novamente.';
+export const PRODUCTS_LOAD_FALLBACK = CONNECTION_ERROR;
 
 /** The search text a filter sends: its trimmed name, or none when that is empty. */
 export function productSearchText(filter: ListFilter | null): string | null {

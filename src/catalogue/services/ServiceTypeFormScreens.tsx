@@ -11,7 +11,6 @@ import { AppColors } from '../../core/theme';
 import { useTextController } from '../../controls/ControlledTextInput';
 import { LabeledTextField } from '../../controls/LabeledTextField';
 import {
-  CONNECTION_ERROR,
   SERVICE_TYPE_CREATE_MESSAGES,
   SERVICE_TYPE_EDIT_MESSAGES,
   UPDATE_FAILED,
@@ -19,6 +18,7 @@ import {
 } from './catalogueRules';
 import { ButtonPair, DescriptionField, IntroLine, PrimaryButton } from './formPieces';
 import { useCheckedSave } from './useCheckedSave';
+import { CONNECTION_ERROR } from '../shared/snacks';
 
 const CODE_HINT = 'Ex: IPP-01 ou 101';
 const NAME_HINT = 'Ex: Inspeção Prévia de Porto';

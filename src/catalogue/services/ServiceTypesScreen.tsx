@@ -13,7 +13,6 @@ import { useLoad } from '../../core/useLoad';
 import { RecordCard } from '../../controls/RecordCard';
 import { SearchableTable } from '../../controls/SearchableTable';
 import {
-  CONNECTION_ERROR,
   DELETE_FAILED,
   confirmDeleteText,
   filterServiceTypes,
@@ -24,6 +23,7 @@ import {
 import { useConfirmedDelete } from '../shared/useConfirmedDelete';
 import { useReloadIfMounted } from '../shared/useReloadIfMounted';
 import { ListErrorView, ListSpinner, RefreshingList, confirmDelete } from './formPieces';
+import { CONNECTION_ERROR } from '../shared/snacks';
 
 interface ServiceTypeRowProps {
   type: ServiceType;

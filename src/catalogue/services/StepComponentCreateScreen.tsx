@@ -17,7 +17,6 @@ import { LabeledTextField } from '../../controls/LabeledTextField';
 import { SingleSelectField } from '../../controls/SingleSelectField';
 import { useMountedRef } from '../../controls/useMountedRef';
 import {
-  CONNECTION_ERROR,
   RED_ACCENT,
   checkNewComponent,
   chooseSemanticIdentifier,
@@ -29,6 +28,7 @@ import {
 } from './catalogueRules';
 import { ButtonPair, CheckRow, LoadedSelect, SelectSpinner, SemanticIdentifierSelect } from './formPieces';
 import { useCheckedSave } from './useCheckedSave';
+import { CONNECTION_ERROR } from '../shared/snacks';
 
 const NO_IDENTIFIERS: SemanticIdentifierOption[] = [];
 const NO_TABLES: TableSelect[] = [];

@@ -12,9 +12,10 @@ import { useLoad } from '../../core/useLoad';
 import { useTextController } from '../../controls/ControlledTextInput';
 import { IntegerInputField, LabeledTextField } from '../../controls/LabeledTextField';
 import { SingleSelectField } from '../../controls/SingleSelectField';
-import { CONNECTION_ERROR, RED_ACCENT, checkNewStep, serviceTypeIdForLabel } from './catalogueRules';
+import { RED_ACCENT, checkNewStep, serviceTypeIdForLabel } from './catalogueRules';
 import { ButtonPair, LoadedSelect } from './formPieces';
 import { useCheckedSave } from './useCheckedSave';
+import { CONNECTION_ERROR } from '../shared/snacks';
 
 /** A new step: its name, its service type and its place in that type's order. */
 export function StepCreateScreen() {

@@ -20,10 +20,11 @@ import { ServiceTypeFilterPanel } from '../../controls/ListFilterPanel';
 import { ServiceTypesApi } from '../../api/ServiceTypesApi';
 import { RecordCard } from '../../controls/RecordCard';
 import { SearchableTable } from '../../controls/SearchableTable';
-import { CONNECTION_ERROR, DELETE_FAILED, confirmDeleteText, filterSteps, stepDescriptionText } from './catalogueRules';
+import { DELETE_FAILED, confirmDeleteText, filterSteps, stepDescriptionText } from './catalogueRules';
 import { useConfirmedDelete } from '../shared/useConfirmedDelete';
 import { useReloadIfMounted } from '../shared/useReloadIfMounted';
 import { ListErrorView, ListSpinner, RefreshingList, confirmDelete } from './formPieces';
+import { CONNECTION_ERROR } from '../shared/snacks';
 
 /**
  * The one way into the component create screen: pushes it with a step's route arguments

@@ -20,7 +20,6 @@ import {
   type TableSelect,
 } from '../../api/records/configuration';
 
-export const CONNECTION_ERROR = 'Erro de conexão. Tente novamente.';
 export const DELETE_FAILED = 'Erro ao excluir. Tente novamente.';
 export const UPDATE_FAILED = 'Erro ao atualizar. Tente novamente.';
 /** The red accent of the step and component create screens' checks and failures. */
