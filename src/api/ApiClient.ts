@@ -1,7 +1,7 @@
 import { ApiException } from './ApiException';
 import { decodeAscii, decodeLatin1, decodeUtf8 } from './charsets';
 import { isJsonObject, jsonDepthWithin, jsonText, type JsonObject } from './json';
-import { handleUnauthorized, handleUnauthorizedFor, readAuthToken } from './session';
+import { handleUnauthorizedFor, readAuthToken } from './session';
 import { apiSettings } from './settings';
 import {
   http,
@@ -177,13 +177,11 @@ function parseContentType(value: string): { mediaType: string; charset: string |
 /**
  * The JSON object of a 2xx answer, or null when it holds none (empty body, no JSON, not an
  * object). Any other status throws `ApiException` with the server's message, else its joined
- * validation errors, else the default message. A 401 answer to a request that carried the
- * bearer token first starts the once-per-session expiry handling.
+ * validation errors, else the default message.
  */
 export function decodeJsonResponse(
   response: Pick<HttpResponse, 'status' | 'headers' | 'body'>,
   defaultMessage: string,
-  options: { sentWithToken?: boolean } = {},
 ): JsonObject | null {
   const text = decodeBodyText(response.body, headerValue(response.headers, 'content-type'));
   let decoded: JsonObject | null = null;
@@ -198,7 +196,6 @@ export function decodeJsonResponse(
   }
   const status = response.status;
   if (status >= 200 && status <= 299) return decoded;
-  if (status === 401 && (options.sentWithToken ?? true)) handleUnauthorized();
 
   const errors = decoded && isJsonObject(decoded.errors) ? decoded.errors : null;
   const message =
@@ -265,7 +262,7 @@ async function decoded(spec: Exchange, defaultMessage: string): Promise<JsonObje
   // A 401 ends the session only while the token it refused is still the stored one: a late
   // answer to a request of an older session leaves a newer sign-in alone.
   if (response.status === 401 && token !== null) await handleUnauthorizedFor(token);
-  return decodeJsonResponse(response, defaultMessage, { sentWithToken: false });
+  return decodeJsonResponse(response, defaultMessage);
 }
 
 function jsonBody(body: JsonObject): HttpBody {

@@ -78,14 +78,14 @@ describe('ApiException kinds', () => {
     ],
     [
       'a server status with its message',
-      () => decodeJsonResponse(json(422, { message: 'Dados inválidos.' }), 'Erro', { sentWithToken: false }),
+      () => decodeJsonResponse(json(422, { message: 'Dados inválidos.' }), 'Erro'),
       'httpStatus',
       'Dados inválidos.',
       422,
     ],
     [
       'a 401 answer',
-      () => decodeJsonResponse(json(401, {}), 'Erro ao carregar.', { sentWithToken: false }),
+      () => decodeJsonResponse(json(401, {}), 'Erro ao carregar.'),
       'httpStatus',
       'Erro ao carregar.',
       401,
