@@ -1,6 +1,6 @@
-import { isJsonObject, jsonText } from '../../api/json';
+import { isJsonObject } from '../../api/json';
 import type { ProductWithDamagesItem } from '../../api/records/catalogue';
-import { damagesAsList, isInteger, type ProductDamagesValue } from './value';
+import { damagesAsList, integerOf, type ProductDamagesValue } from './value';
 
 /** The drop-down label of a product: "Banana (3 danos)", "Produto #7 (1 danos)". */
 export function productOptionLabel(product: ProductWithDamagesItem): string {
@@ -19,13 +19,7 @@ export function sortProducts(products: readonly ProductWithDamagesItem[]): Produ
 
 /** The product a stored value names: an integer, or a text of an integer; else none. */
 export function storedProductId(value: ProductDamagesValue | null): number | null {
-  const raw = value?.product_id;
-  if (raw === null || raw === undefined) return null;
-  if (isInteger(raw)) return raw;
-  const text = jsonText(raw).trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+  return integerOf(value?.product_id);
 }
 
 /** Whether a stored value asks for a product to be adopted once the field is shown. */
