@@ -8,7 +8,7 @@ import { showDialog, useModalRoute } from '../../controls/BottomSheetHost';
 import { useMountedRef } from '../../controls/useMountedRef';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
 import { gallerySaver } from '../../platform/gallery';
-import { AnnotatedImageScreen } from './AnnotatedImageScreen';
+import { AnnotatedImageScreen, SAVED_TO_GALLERY_TEXT } from './AnnotatedImageScreen';
 import { SAVE_FAILED_PREFIX, showDetectionError } from './DetectionScreenController';
 import {
   AMBER,
@@ -128,7 +128,7 @@ export function DetectionResultDialog({ result }: DetectionResultDialogProps) {
             {saved ? (
               <View style={styles.savedLine}>
                 <MaterialIcons name="check-circle" size={16} color={AppColors.successGreen} />
-                <Text style={styles.savedText}>Imagem salva na galeria.</Text>
+                <Text style={styles.savedText}>{SAVED_TO_GALLERY_TEXT}</Text>
               </View>
             ) : null}
           </>
