@@ -1,5 +1,6 @@
 import { ChangeNotifier, ValueNotifier } from '../../core/ChangeNotifier';
 import { fileInDirectory, files } from '../../platform/files';
+import { errorMessage } from '../formMessages';
 import { AudioRecorderException, MIC_PERMISSION_DENIED_TEXT, START_FAILED_PREFIX, STOP_FAILED_PREFIX } from './AudioRecorderException';
 import { RecorderHandle } from './RecorderHandle';
 import { recordingFileName, recordingsDirectory } from './recordingFiles';
@@ -12,11 +13,6 @@ export interface AudioRecordingOptions {
   recordingsDirectory?: () => Promise<string>;
   /** The current local time, for file names. */
   clock?: () => Date;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /**
@@ -69,7 +65,7 @@ export class AudioRecordingController extends ChangeNotifier {
     } catch (error) {
       this.resetRecordingState();
       if (error instanceof AudioRecorderException) throw error;
-      throw new AudioRecorderException(START_FAILED_PREFIX + errorText(error));
+      throw new AudioRecorderException(START_FAILED_PREFIX + errorMessage(error));
     } finally {
       this.starting = false;
     }
@@ -93,7 +89,7 @@ export class AudioRecordingController extends ChangeNotifier {
     } catch (error) {
       this.isStopping = false;
       this.resetRecordingState();
-      throw new AudioRecorderException(STOP_FAILED_PREFIX + errorText(error));
+      throw new AudioRecorderException(STOP_FAILED_PREFIX + errorMessage(error));
     }
   }
 
