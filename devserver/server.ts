@@ -15,7 +15,6 @@
  */
 import https from 'node:https';
 import net from 'node:net';
-import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -401,21 +400,8 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     resetEmails: new SlidingWindow(rateLimits.windowMs, now),
   };
   const tokenLifetime = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
-  // When each token stops opening the API, by the token's digest.
-  const tokenExpiry = new Map<string, number>();
-  const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
-  const issueToken = (userId: number) => {
-    const token = store.issueToken(userId);
-    const t = now();
-    for (const [digest, expiresAt] of tokenExpiry) if (expiresAt <= t) tokenExpiry.delete(digest);
-    tokenExpiry.set(tokenDigest(token), t + tokenLifetime);
-    return token;
-  };
-  const userOfToken = (token: string) => {
-    const expiresAt = tokenExpiry.get(tokenDigest(token));
-    if (expiresAt === undefined || expiresAt <= now()) return null;
-    return store.userOfToken(token) ?? null;
-  };
+  const issueToken = (userId: number) => store.issueToken(userId, now() + tokenLifetime);
+  const userOfToken = (token: string) => store.userOfToken(token, now()) ?? null;
 
   const consoleLines: string[] = [];
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));

@@ -86,7 +86,7 @@ export class DevStore {
   readonly files = new Map<string, StoredFile>();
   /** Files of the seed that are made on their first request (photos and reports cost time). */
   private readonly lazyFiles = new Map<string, () => Promise<StoredFile>>();
-  private readonly tokens = new Map<string, number>();
+  private readonly tokens = new Map<string, { userId: number; expiresAt: number }>();
   private readonly resetTokens = new Map<string, { digest: string; expiresAt: number }>();
 
   static async fromSeed(seed: SeedFixture): Promise<DevStore> {
@@ -211,15 +211,18 @@ export class DevStore {
 
   // ---- bearer tokens ----
 
-  issueToken(userId: number): string {
+  /** A new bearer token of the user; it opens the API until `expiresAt` (never expires by default). */
+  issueToken(userId: number, expiresAt = Infinity): string {
     const token = `${userId}|${randomBytes(30).toString('base64url')}`;
-    this.tokens.set(digest(token), userId);
+    this.tokens.set(digest(token), { userId, expiresAt });
     return token;
   }
 
-  userOfToken(token: string): UserRecord | undefined {
-    const userId = this.tokens.get(digest(token));
-    return userId === undefined ? undefined : this.users.find((u) => u.id === userId);
+  /** The owner of the token, unless the token is unknown, revoked or expired by `now`. */
+  userOfToken(token: string, now = Date.now()): UserRecord | undefined {
+    const entry = this.tokens.get(digest(token));
+    if (!entry || entry.expiresAt <= now) return undefined;
+    return this.users.find((u) => u.id === entry.userId);
   }
 
   revokeAllTokens(): void {
@@ -227,7 +230,7 @@ export class DevStore {
   }
 
   revokeTokensOf(userId: number): void {
-    for (const [key, owner] of this.tokens) if (owner === userId) this.tokens.delete(key);
+    for (const [key, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(key);
   }
 
   // ---- password resets ----
