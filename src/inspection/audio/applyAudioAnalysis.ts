@@ -1,9 +1,9 @@
-import { isJsonObject, jsonText, type JsonObject } from '../../api/json';
+import { isJsonObject, jsonText, readOptList, readOptString, type JsonObject } from '../../api/json';
 import type { ServiceStep, StepComponent } from '../../api/records/configuration';
 import type { TextController } from '../../controls/TextController';
 import { componentTypeWord, isProductDamagesType, isTextFieldType } from '../componentTypes';
 import { applyTextMask } from '../numberFormats';
-import { applyAnalysedProductDamages, integerOf, parseIntegerText } from '../productDamages/value';
+import { applyAnalysedProductDamages, integerOf, parseIntegerText, textOf } from '../productDamages/value';
 
 /** What applying an analysis needs of the form controller. */
 export interface AnalysedForm {
@@ -20,20 +20,13 @@ function isProductDamagesAnswerType(type: unknown): boolean {
   return type === 'produtos_danos' || type === 'product_damages';
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : jsonText(value);
-}
-
 function kindError(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`JSON "${key}": expected ${expected}, got ${jsonText(value)}`);
 }
 
 /** A step answer's "type" as a text (none when absent); another kind throws. */
 function answerType(answer: JsonObject): string | null {
-  const type = answer.type;
-  if (type === undefined || type === null) return null;
-  if (typeof type !== 'string') throw kindError('type', 'a text', type);
-  return type;
+  return readOptString(answer, 'type');
 }
 
 function isProductDamagesStep(step: ServiceStep): boolean {
@@ -73,13 +66,11 @@ function applyProductDamagesStep(form: AnalysedForm, position: number, step: Ser
 
 /** The product-and-damages value of a component answer inside a multi-component step: no merge. */
 function analysedProductValue(answer: JsonObject): JsonObject {
-  const name = answer.product_name;
-  if (name !== undefined && name !== null && typeof name !== 'string') throw kindError('product_name', 'a text', name);
-  const damages = answer.damages;
-  if (damages !== undefined && damages !== null && !Array.isArray(damages)) throw kindError('damages', 'a list', damages);
+  const name = readOptString(answer, 'product_name');
+  const damages = readOptList(answer, 'damages');
   return {
     product_id: integerOf(answer.product_id),
-    product_name: name ?? null,
+    product_name: name,
     damages: damages ?? [],
   };
 }

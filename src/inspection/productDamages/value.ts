@@ -12,7 +12,7 @@
  * see `mergeAnalysedDamages`) or with the damages held in a map. Everything here is pure data
  * work on those maps: no service, no state.
  */
-import { isJsonObject, jsonText, type JsonObject } from '../../api/json';
+import { isJsonObject, jsonText, readOptList, readOptString, type JsonObject } from '../../api/json';
 import type { DamageWithFields } from '../../api/records/catalogue';
 
 export type ProductDamagesValue = Record<string, unknown>;
@@ -74,7 +74,7 @@ export function integerOf(value: unknown): number | null {
 }
 
 /** The text form of a value ("" for none). */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : jsonText(value);
 }
 
@@ -583,27 +583,18 @@ export function mergeAnalysedDamages(storedDamages: readonly unknown[], analysed
  * is no list, or a "product_name" that is no text, throws a TypeError.
  */
 export function applyAnalysedProductDamages(stored: ProductDamagesValue | null, answer: JsonObject): ProductDamagesValue {
-  const analysed = answer.damages;
-  if (analysed !== undefined && analysed !== null && !Array.isArray(analysed)) {
-    throw new TypeError(`JSON "damages": expected a list, got ${jsonText(analysed)}`);
-  }
-  if (answer.product_name !== undefined && answer.product_name !== null && typeof answer.product_name !== 'string') {
-    throw new TypeError(`JSON "product_name": expected a text, got ${jsonText(answer.product_name)}`);
-  }
-  const storedDamages = stored?.damages;
-  if (storedDamages !== undefined && storedDamages !== null && !Array.isArray(storedDamages)) {
-    throw new TypeError(`JSON "damages": expected a list, got ${jsonText(storedDamages)}`);
-  }
-  const analysedList = (analysed as unknown[] | null | undefined) ?? [];
+  const analysedList = readOptList(answer, 'damages') ?? [];
+  const analysedName = readOptString(answer, 'product_name');
+  const storedDamages = stored ? readOptList(stored, 'damages') : null;
   const damages =
-    Array.isArray(storedDamages) && storedDamages.length > 0
+    storedDamages !== null && storedDamages.length > 0
       ? mergeAnalysedDamages(storedDamages, analysedList)
       : analysedList;
   const productId = Object.prototype.hasOwnProperty.call(answer, 'product_id')
     ? integerOf(answer.product_id)
     : (stored?.product_id ?? null);
   const productName = Object.prototype.hasOwnProperty.call(answer, 'product_name')
-    ? answer.product_name
+    ? analysedName
     : (stored?.product_name ?? null);
   const value: ProductDamagesValue = {};
   if (productId !== null && productId !== undefined) value.product_id = productId;
