@@ -235,6 +235,7 @@ export function acceptsJson(accept: string | undefined): boolean {
 }
 
 const BODY_TOO_LARGE = 'O corpo da requisição é grande demais.';
+const BODY_NOT_JSON = 'O corpo da requisição deve ser enviado como application/json.';
 
 /** The declared Content-Length, or null when the body is chunked. */
 function declaredLength(req: IncomingMessage): number | null {
@@ -440,7 +441,7 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
   async function readBody(req: IncomingMessage, route: CompiledRoute | null, record: RecordedRequest): Promise<{ body: unknown; multipart: Multipart | null }> {
     const type = (req.headers['content-type'] ?? '').toLowerCase();
     if (type.startsWith('multipart/form-data')) {
-      if (route && !route.multipart) throw new HttpError(415, 'O corpo da requisição deve ser enviado como application/json.');
+      if (route && !route.multipart) throw new HttpError(415, BODY_NOT_JSON);
       const multipart = await readMultipart(req, limits, Math.max(limits.maxMultipartBytes, route?.maxBodyBytes ?? 0));
       record.multipart = {
         fields: redact(multipart.fields) as Record<string, string>,
@@ -451,7 +452,7 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     const raw = await readRaw(req, Math.max(limits.maxJsonBodyBytes, route?.maxBodyBytes ?? 0));
     if (raw.length === 0) return { body: undefined, multipart: null };
     if (type.split(';')[0].trim() !== 'application/json') {
-      throw new HttpError(415, 'O corpo da requisição deve ser enviado como application/json.');
+      throw new HttpError(415, BODY_NOT_JSON);
     }
     let body: unknown;
     try {
