@@ -1,15 +1,6 @@
 import * as Picker from 'expo-image-picker';
-import { ImagePermissionDeniedError, type ImagePicker, type PickedImage } from './imagePicker';
-import { launchOptions } from './imagePickerOptions';
-
-function assetsOf(result: Picker.ImagePickerResult): PickedImage[] {
-  if (result.canceled) return [];
-  return (result.assets ?? []).map((asset) => ({
-    uri: asset.uri,
-    fileName: asset.fileName ?? null,
-    mimeType: asset.mimeType ?? null,
-  }));
-}
+import { ImagePermissionDeniedError, type ImagePicker } from './imagePicker';
+import { assetsOf, launchOptions } from './imagePickerOptions';
 
 /**
  * Android: expo-image-picker. The camera permission is asked before the camera opens; below

@@ -1,6 +1,6 @@
 import * as Picker from 'expo-image-picker';
-import type { ImagePicker, PickedImage } from './imagePicker';
-import { launchOptions } from './imagePickerOptions';
+import type { ImagePicker } from './imagePicker';
+import { assetsOf, launchOptions } from './imagePickerOptions';
 
 /**
  * Web build: the same module's file input (the camera entry asks the browser for a capture
@@ -14,10 +14,7 @@ export function createImagePicker(): ImagePicker {
         options.source === 'camera'
           ? await Picker.launchCameraAsync(launchOptions(options))
           : await Picker.launchImageLibraryAsync(launchOptions(options));
-      if (result.canceled) return [];
-      return (result.assets ?? []).map(
-        (asset): PickedImage => ({ uri: asset.uri, fileName: asset.fileName ?? null, mimeType: asset.mimeType ?? null }),
-      );
+      return assetsOf(result);
     },
   };
 }

@@ -1,5 +1,5 @@
 import * as Picker from 'expo-image-picker';
-import type { PickImageOptions } from './imagePicker';
+import type { PickedImage, PickImageOptions } from './imagePicker';
 
 /** The picker's settings for one pick: images only, the given quality, full metadata. */
 export function launchOptions(options: PickImageOptions): Picker.ImagePickerOptions {
@@ -9,3 +9,13 @@ export function launchOptions(options: PickImageOptions): Picker.ImagePickerOpti
   return options.multiple ? { ...base, allowsMultipleSelection: true, selectionLimit: 0 } : base;
 }
 
+
+/** The picked images of one answer of the picker: none when it was cancelled. */
+export function assetsOf(result: Picker.ImagePickerResult): PickedImage[] {
+  if (result.canceled) return [];
+  return (result.assets ?? []).map((asset) => ({
+    uri: asset.uri,
+    fileName: asset.fileName ?? null,
+    mimeType: asset.mimeType ?? null,
+  }));
+}
