@@ -1,5 +1,6 @@
 import type { FileOpener } from './fileOpener';
 import { files, lastPathSegment } from './files';
+import { followLink } from './webLink';
 
 /**
  * Types the browser shows in a tab of their own without running anything of the file.
@@ -8,23 +9,6 @@ import { files, lastPathSegment } from './files';
  * would be saved under the object URL's random name.
  */
 const SHOWN_IN_TAB = new Set(['application/pdf', 'text/plain']);
-
-/**
- * Follows a link to `url`. A new tab is opened with "noopener noreferrer": it shares no
- * window, no opener and no copy of this tab's sessionStorage (where the session lives), so
- * it never stays signed in after "Sair" or after this tab is closed.
- */
-function followLink(url: string, options: { download: string } | { newTab: true }): void {
-  const link = document.createElement('a');
-  link.href = url;
-  link.rel = 'noopener noreferrer';
-  if ('download' in options) link.download = options.download;
-  else link.target = '_blank';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
 
 /** Web build: a new tab for files the browser can show safely, else a download under the file's name. */
 export function createFileOpener(): FileOpener {

@@ -1,4 +1,5 @@
 import type { GallerySaver } from './gallery';
+import { followLink } from './webLink';
 
 function mimeTypeOf(fileName: string): string {
   return /\.png$/i.test(fileName) ? 'image/png' : 'image/jpeg';
@@ -13,17 +14,9 @@ export function createGallerySaver(): GallerySaver {
     async saveImage(bytes, fileName) {
       const blob = new Blob([bytes as BlobPart], { type: mimeTypeOf(fileName) });
       const url = URL.createObjectURL(blob);
-      const link = document.createElement('a');
-      link.href = url;
-      // The browser keeps only the last path segment of a download name and cleans it.
-      link.download = fileName;
-      link.rel = 'noopener';
-      link.style.display = 'none';
-      document.body.appendChild(link);
       try {
-        link.click();
+        followLink(url, { download: fileName });
       } finally {
-        link.remove();
         // The download has taken the bytes once the click's task is over.
         setTimeout(() => URL.revokeObjectURL(url), 1000);
       }
