@@ -3,6 +3,7 @@ import type { ServiceStep, StepComponent } from '../../api/records/configuration
 import type { TableSelectsApi } from '../../api/TableSelectsApi';
 import { componentTypeWord, isProductDamagesType } from '../componentTypes';
 import { optionLabel } from '../optionMatching';
+import { isProductDamagesStep } from './applyAudioAnalysis';
 
 /** The product catalogue of a schema: products sorted by name, distinct damage names. */
 export interface SchemaProductCatalogue {
@@ -104,8 +105,7 @@ export class AnalysisSchemaBuilder {
     const entries: Record<string, unknown>[] = [];
     for (let position = 0; position < steps.length; position += 1) {
       const step = steps[position];
-      const only = step.components.length === 1 ? step.components[0] : null;
-      if (only !== null && isProductDamagesType(componentTypeWord(only))) {
+      if (isProductDamagesStep(step)) {
         entries.push({
           index: position,
           step_number: stepNumber(step, position),

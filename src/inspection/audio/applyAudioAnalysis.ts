@@ -29,7 +29,8 @@ function answerType(answer: JsonObject): string | null {
   return readOptString(answer, 'type');
 }
 
-function isProductDamagesStep(step: ServiceStep): boolean {
+/** Whether a step is a single product-and-damages component. */
+export function isProductDamagesStep(step: ServiceStep): boolean {
   return step.components.length === 1 && isProductDamagesType(componentTypeWord(step.components[0]));
 }
 
