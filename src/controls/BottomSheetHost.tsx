@@ -23,7 +23,7 @@ import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSelect } from '../core/ChangeNotifier';
 import { closeTopOverlay } from '../core/overlays';
-import { modalStore, useAnyModalOpen } from './BottomSheetHostStore';
+import { modalStore } from './BottomSheetHostStore';
 import { DialogLayer } from './BottomSheetHostDialog';
 import { PopupLayer } from './BottomSheetHostPopup';
 import { SheetLayer } from './BottomSheetHostSheet';
@@ -62,7 +62,7 @@ function useEscapeClosesTop(anyOpen: boolean): void {
  */
 export function BottomSheetHost() {
   const entries = useSelect(modalStore, (store) => store.entries);
-  useEscapeClosesTop(useAnyModalOpen());
+  useEscapeClosesTop(entries.some((e) => !e.closing));
 
   if (entries.length === 0) return null;
   const sheets = entries.filter((e) => e.kind === 'sheet');
