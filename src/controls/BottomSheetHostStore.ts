@@ -112,7 +112,7 @@ class ModalStore extends ChangeNotifier {
 
 export const modalStore = new ModalStore();
 
-/** Removes the entry after its exit animation (the layers' `onExited`). */
+/** Removes the entry once its layer's exit animation has finished. */
 export function removeOverlayEntry(id: number): void {
   modalStore.remove(id);
 }

@@ -2,7 +2,6 @@ import React, { createContext, useContext, useEffect, useMemo, useRef, useState 
 import {
   Animated,
   PanResponder,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useModalRoute, useSheetFramePassesTouches } from './BottomSheetHost';
+import { nativeDriver } from './BottomSheetHostShared';
 
 export interface DraggableSheetProps {
   /** Heights as fractions of the window height. */
@@ -31,7 +31,6 @@ export function useSheetDragHandlers(): GestureResponderHandlers | Record<string
 /** Released this far below the smallest size, or flung down this fast, the sheet closes. */
 const DISMISS_OVERSHOOT = 48;
 const DISMISS_VELOCITY = 0.7;
-const nativeDriver = Platform.OS !== 'web';
 
 export function clampSheetHeight(height: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, height));

@@ -6,7 +6,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppServiceScope } from '../core/AppServiceScope';
 import { useValueNotifier } from '../core/ChangeNotifier';
-import { createAppServices } from '../root/services';
+import { createAppServices } from './services';
 import { HOME_ROUTE, navigatorKey, onNavigationStateChange, type RouteParams, type StackParamList } from '../core/navigation';
 import { routeEntries, type RouteEntry } from '../core/routeRegistry';
 import { SnackBarHost } from '../core/SnackBarHost';
