@@ -111,5 +111,3 @@ export async function buildWebRoot(origin: string, log: (line: string) => void):
 export async function removeWebRoot(root: string): Promise<void> {
   await fs.rm(root, { recursive: true, force: true });
 }
-
-export { bundleSize, startupScripts } from './bundleSize';

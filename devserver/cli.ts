@@ -32,9 +32,10 @@ async function main(): Promise<void> {
   const port = portArg !== undefined ? Number(portArg) : demoPort();
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, got "${portArg}"`);
   const webRoot = argValue('--web-root');
+  const tokenLifetime = tokenLifetimeMs();
   let server;
   try {
-    server = await startDevServer({ port, webRoot, accessLog: process.argv.includes('--access-log'), tokenLifetimeMs: tokenLifetimeMs() });
+    server = await startDevServer({ port, webRoot, accessLog: process.argv.includes('--access-log'), tokenLifetimeMs: tokenLifetime });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(portInUseMessage(port));
     throw err;
@@ -51,7 +52,7 @@ async function main(): Promise<void> {
     `  Inspector:     ${accounts.inspector.email} / ${shownPassword('QUILLARA_DEMO_INSPECTOR_PASSWORD', accounts.inspector.password)}`,
     `  Administrator: ${accounts.administrator.email} / ${shownPassword('QUILLARA_DEMO_ADMIN_PASSWORD', accounts.administrator.password)}`,
     '',
-    `Sign-ins last ${Math.round((tokenLifetimeMs() / 3_600_000) * 100) / 100} h (QUILLARA_TOKEN_LIFETIME_MINUTES).`,
+    `Sign-ins last ${Math.round((tokenLifetime / 3_600_000) * 100) / 100} h (QUILLARA_TOKEN_LIFETIME_MINUTES).`,
     'The certificate is self-signed and made at start: accept it once in the browser.',
     'Password-reset links are written here instead of being mailed. Ctrl-C stops the server.',
     '',

@@ -75,12 +75,6 @@ export const DEFAULT_BODY_LIMITS: BodyLimits = {
  */
 export const MAX_INSPECTION_BODY_BYTES = 64 * 1024 * 1024;
 
-/** Largest JSON body accepted by default. */
-export const MAX_JSON_BODY_BYTES = DEFAULT_BODY_LIMITS.maxJsonBodyBytes;
-
-/** Largest file part of a multipart upload by default. */
-export const MAX_UPLOAD_FILE_BYTES = DEFAULT_BODY_LIMITS.maxFileBytes;
-
 /** How long a bearer token opens the API after its sign-in. */
 export const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
 

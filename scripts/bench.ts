@@ -31,7 +31,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startDevServer } from '../devserver/server';
 import { demoAccounts } from '../devserver/settings';
-import { buildWebRoot, bundleSize, removeWebRoot } from '../bench/builds';
+import { buildWebRoot, removeWebRoot } from '../bench/builds';
+import { bundleSize } from '../bench/bundleSize';
 import {
   coldStart,
   launchBrowser,
