@@ -12,12 +12,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import settings from './buildSettings.cjs';
+import { repoRoot } from './webBuild.mjs';
 
 const { apiBaseUrlProblem, DEFAULT_API_BASE_URL, metroCacheDir } = settings;
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'quillara-build');
 const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 
