@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { isJsonObject } from '../api/json';
 import type { ServiceStep, StepComponent } from '../api/records/configuration';
 import { usePalette, withOpacity } from '../core/theme';
 import { IntegerInputField, LabeledTextField } from '../controls/LabeledTextField';
@@ -32,10 +33,6 @@ export interface ComponentFieldProps {
   component: StepComponent;
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -43,7 +40,7 @@ function textOf(value: unknown): string {
 
 /** The stored photo list as texts, empty entries included (as the value holds them). */
 function storedImageTexts(value: unknown): string[] {
-  return isPlainMap(value) && Array.isArray(value.images) ? value.images.map(textOf) : [];
+  return isJsonObject(value) && Array.isArray(value.images) ? value.images.map(textOf) : [];
 }
 
 /** The photos the tiles show: the stored texts without the empty ones; none when nothing is left. */
@@ -249,7 +246,7 @@ function ComponentFieldView({ controller, instanceKey, position, step, component
         <View style={styles.block}>
           <Text style={caption}>{productDamagesLabel(component)}</Text>
           <View style={styles.gap8} />
-          <ProductDamagesField stepId={step.id} componentId={id} value={isPlainMap(stored) ? stored : null} onChange={storeMap} />
+          <ProductDamagesField stepId={step.id} componentId={id} value={isJsonObject(stored) ? stored : null} onChange={storeMap} />
         </View>
       );
     case 'multiSelect':
@@ -327,7 +324,7 @@ function ComponentFieldView({ controller, instanceKey, position, step, component
         <MultiPhotoField label={presentLabel(component, 'Fotos')} images={imagesRef.current} onPicked={pickMultiple} onRemove={removeMultiple} />
       );
     case 'singlePhoto': {
-      const image = isPlainMap(stored) && typeof stored.image === 'string' && stored.image !== '' ? stored.image : null;
+      const image = isJsonObject(stored) && typeof stored.image === 'string' && stored.image !== '' ? stored.image : null;
       return <SinglePhotoField label={presentLabel(component, 'Foto')} image={image} onPicked={pickSingle} onRemove={removeSingle} />;
     }
   }

@@ -1,6 +1,6 @@
 import { ApiException } from '../api/ApiException';
 import type { InspectionsApi } from '../api/InspectionsApi';
-import type { JsonObject } from '../api/json';
+import { isJsonObject, type JsonObject } from '../api/json';
 import { serviceTypeDisplayName, type ServiceStep, type ServiceType, type StepComponent } from '../api/records/configuration';
 import type { InspectionStepPayload } from '../api/records/services';
 import type { ServicesApi } from '../api/ServicesApi';
@@ -56,16 +56,12 @@ function errorText(error: unknown, fallback: string): string {
   return error instanceof ApiException ? error.message : fallback;
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A stored value as the draft carries it: maps copied, other objects by their text form. */
 function draftValue(value: unknown): unknown {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
   if (Array.isArray(value)) return [...value];
-  if (isPlainMap(value)) return { ...value };
+  if (isJsonObject(value)) return { ...value };
   return String(value);
 }
 
@@ -517,7 +513,7 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
         const raw = draft.componentValues[controllerKey(draftPosition, component.id)];
         if (raw === undefined || raw === null) continue;
         if (Array.isArray(raw)) entry.set(component.id, [...raw]);
-        else if (isPlainMap(raw)) entry.set(component.id, { ...raw });
+        else if (isJsonObject(raw)) entry.set(component.id, { ...raw });
         else entry.set(component.id, typeof raw === 'string' ? raw : JSON.stringify(raw));
       }
     });

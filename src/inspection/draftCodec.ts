@@ -5,6 +5,8 @@
  * no zone).
  */
 
+import { isJsonObject } from '../api/json';
+
 export interface InspectionDraft {
   readonly serviceTypeId: number;
   readonly serviceTypeName: string;
@@ -88,10 +90,6 @@ export function draftToJson(draft: InspectionDraft): Record<string, unknown> {
 
 class DraftFormatError extends Error {}
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function optionalInt(json: Record<string, unknown>, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
@@ -111,7 +109,7 @@ export function draftFromJson(json: Record<string, unknown> | null, now: () => D
   const rawSteps = json.stepIds;
   if (rawSteps !== undefined && rawSteps !== null && !Array.isArray(rawSteps)) throw new DraftFormatError('stepIds');
   const stepIds = Array.isArray(rawSteps) ? rawSteps.map(stepIdOf) : [];
-  const componentValues = isObject(json.componentValues) ? { ...json.componentValues } : {};
+  const componentValues = isJsonObject(json.componentValues) ? { ...json.componentValues } : {};
   const serviceTypeId = optionalInt(json, 'serviceTypeId') ?? 0;
   const rawName = json.serviceTypeName;
   if (rawName !== undefined && rawName !== null && typeof rawName !== 'string') throw new DraftFormatError('serviceTypeName');
@@ -297,7 +295,7 @@ export function decodeDraft(text: string | null | undefined, now: () => Date = (
   if (text === null || text === undefined || text === '') return null;
   try {
     const json: unknown = JSON.parse(text);
-    if (json !== null && !isObject(json)) return null;
+    if (json !== null && !isJsonObject(json)) return null;
     return draftFromJson(json, now);
   } catch {
     return null;

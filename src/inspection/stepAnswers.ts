@@ -1,5 +1,5 @@
 import { stepDisplayName, type ServiceStep, type StepComponent } from '../api/records/configuration';
-import type { JsonObject } from '../api/json';
+import { isJsonObject, type JsonObject } from '../api/json';
 import {
   componentTypeWord,
   isMultiPhotoType,
@@ -14,10 +14,6 @@ export interface FormValueSource {
   controllerText(position: number, componentId: number): string | null;
   /** The value stored for the component at that position, or undefined. */
   storedValue(position: number, componentId: number): unknown;
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The component's current value as the answers and the required check read it. */
@@ -38,7 +34,7 @@ function textOf(value: unknown): string {
 export function isValueFilled(component: StepComponent, value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
   if (Array.isArray(value)) return value.length > 0;
-  if (isPlainMap(value)) {
+  if (isJsonObject(value)) {
     const word = componentTypeWord(component);
     if (isSinglePhotoType(word)) {
       return value.image !== undefined && value.image !== null && textOf(value.image).trim() !== '';
@@ -96,7 +92,7 @@ export function componentDisplayValue(component: Pick<StepComponent, 'stepType'>
     const chars = [...text];
     return chars.length <= 50 ? text : `${chars.slice(0, 50).join('')}...`;
   }
-  if (isProductDamagesType(word) && isPlainMap(value)) {
+  if (isProductDamagesType(word) && isJsonObject(value)) {
     const damages = value.damages;
     if (!Array.isArray(damages) || damages.length === 0) {
       const name = value.product_name;
@@ -107,10 +103,10 @@ export function componentDisplayValue(component: Pick<StepComponent, 'stepType'>
   if ((word === 'table' || word === 'tabela' || word === 'table_select') && textOf(value).trim() !== '') {
     return textOf(value);
   }
-  if (word === 'photo_multiple' && isPlainMap(value) && Array.isArray(value.images) && value.images.length > 0) {
+  if (word === 'photo_multiple' && isJsonObject(value) && Array.isArray(value.images) && value.images.length > 0) {
     return `${value.images.length} imagem(ns)`;
   }
-  if (word === 'photo_single' && isPlainMap(value) && value.image !== undefined && value.image !== null) return '1 imagem';
+  if (word === 'photo_single' && isJsonObject(value) && value.image !== undefined && value.image !== null) return '1 imagem';
   if (word === 'input_date' && typeof value === 'string' && value.trim() !== '') return value.trim();
   if (word === 'select_multiple' && Array.isArray(value) && value.length > 0) return `${value.length} item(ns)`;
   return null;
@@ -121,11 +117,11 @@ export function buildStepValueJson(source: FormValueSource, position: number, st
   const entries = step.components.map((component) => {
     const word = componentTypeWord(component);
     let value = componentValue(source, position, component);
-    if (isMultiPhotoType(word) && isPlainMap(value) && Array.isArray(value.images)) {
+    if (isMultiPhotoType(word) && isJsonObject(value) && Array.isArray(value.images)) {
       value = {
         images: value.images.map((item) => toStoragePath(textOf(item))).filter((path) => path !== ''),
       };
-    } else if (isSinglePhotoType(word) && isPlainMap(value) && value.image !== undefined && value.image !== null) {
+    } else if (isSinglePhotoType(word) && isJsonObject(value) && value.image !== undefined && value.image !== null) {
       value = { image: toStoragePath(textOf(value.image)) };
     }
     const display = componentDisplayValue(component, value);
