@@ -1,8 +1,8 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { showBottomSheet, useModalRoute } from '../../controls/BottomSheetHost';
+import { useSystemInsets } from '../../core/chrome/insets';
 import { usePalette, withOpacity } from '../../core/theme';
 import type { ImageSource } from '../../platform/imagePicker';
 
@@ -12,36 +12,51 @@ export interface DetectionSourceSheetProps {
   iconColor?: string;
 }
 
-const ENTRIES: readonly { source: ImageSource; label: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] }[] = [
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const ENTRIES: readonly { source: ImageSource; label: string; icon: IconName }[] = [
   { source: 'camera', label: 'Câmera', icon: 'photo-camera' },
   { source: 'gallery', label: 'Galeria', icon: 'photo-library' },
 ];
 
+/** One row of a picking sheet: icon and label; a tap closes the sheet with the row's code. */
+export function SheetEntry({ code, label, icon, iconColor }: { code: string; label: string; icon: IconName; iconColor: string }) {
+  const palette = usePalette();
+  const route = useModalRoute();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => route?.close(code)}
+      android_ripple={{ color: withOpacity(palette.text, 0.12) }}
+      style={styles.entry}
+    >
+      <MaterialIcons name={icon} size={24} color={iconColor} />
+      <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The sheet that asks where the photo comes from; it closes with the picked source. */
 export function DetectionSourceSheet({ title, iconColor }: DetectionSourceSheetProps) {
   const palette = usePalette();
-  const route = useModalRoute();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSystemInsets();
   return (
     <View
       testID="detection-source-sheet"
-      style={[styles.sheet, { backgroundColor: palette.surface, paddingBottom: 12 + (insets?.bottom ?? 0) }]}
+      style={[styles.sheet, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }]}
     >
       <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
         {title}
       </Text>
       {ENTRIES.map((entry) => (
-        <Pressable
+        <SheetEntry
           key={entry.source}
-          accessibilityRole="button"
-          accessibilityLabel={entry.label}
-          onPress={() => route?.close(entry.source)}
-          android_ripple={{ color: withOpacity(palette.text, 0.12) }}
-          style={styles.entry}
-        >
-          <MaterialIcons name={entry.icon} size={24} color={iconColor ?? palette.text} />
-          <Text style={[styles.label, { color: palette.text }]}>{entry.label}</Text>
-        </Pressable>
+          code={entry.source}
+          label={entry.label}
+          icon={entry.icon}
+          iconColor={iconColor ?? palette.text}
+        />
       ))}
     </View>
   );

@@ -2,20 +2,18 @@
  * The inspection form's actions sheet ("Ações"), its object detection with the busy flag, and
  * the busy badges shown over the form.
  */
-import React, { useCallback, useContext, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DetectionApi } from '../../api/DetectionApi';
-import { showBottomSheet, useModalRoute } from '../../controls/BottomSheetHost';
+import { showBottomSheet } from '../../controls/BottomSheetHost';
 import { useService } from '../../core/AppServiceScope';
 import { ValueNotifier, useValueNotifier } from '../../core/ChangeNotifier';
-import { AppColors, usePalette, withOpacity } from '../../core/theme';
+import { useSystemInsets } from '../../core/chrome/insets';
+import { AppColors, usePalette } from '../../core/theme';
+import { SheetEntry } from './DetectionSourceSheet';
 import { showDetectionSourceSheet } from './formDetection';
 
 export const DETECTION_ACTION_GREEN = '#68C77D';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export interface InspectionActions {
   /** "Gravar áudio"; left out of the sheet when null (while recording, or without a recorder). */
@@ -26,38 +24,21 @@ export interface InspectionActions {
 
 type ActionCode = 'record' | 'detect';
 
-function ActionEntry({ code, label, icon, iconColor }: { code: ActionCode; label: string; icon: IconName; iconColor: string }) {
-  const palette = usePalette();
-  const route = useModalRoute();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => route?.close(code)}
-      android_ripple={{ color: withOpacity(palette.text, 0.12) }}
-      style={styles.entry}
-    >
-      <MaterialIcons name={icon} size={24} color={iconColor} />
-      <Text style={[styles.entryLabel, { color: palette.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function InspectionActionsSheet({ withRecording }: { withRecording: boolean }) {
   const palette = usePalette();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSystemInsets();
   return (
     <View
       testID="inspection-actions-sheet"
-      style={[styles.sheet, { backgroundColor: palette.surface, paddingBottom: 16 + (insets?.bottom ?? 0) }]}
+      style={[styles.sheet, { backgroundColor: palette.surface, paddingBottom: 16 + insets.bottom }]}
     >
       <View style={styles.gap12} />
       <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
         Ações
       </Text>
       <View style={styles.gap16} />
-      {withRecording ? <ActionEntry code="record" label="Gravar áudio" icon="mic" iconColor={AppColors.brandBlue} /> : null}
-      <ActionEntry code="detect" label="Detecção de objetos" icon="center-focus-strong" iconColor={DETECTION_ACTION_GREEN} />
+      {withRecording ? <SheetEntry code="record" label="Gravar áudio" icon="mic" iconColor={AppColors.brandBlue} /> : null}
+      <SheetEntry code="detect" label="Detecção de objetos" icon="center-focus-strong" iconColor={DETECTION_ACTION_GREEN} />
     </View>
   );
 }
@@ -128,8 +109,6 @@ export function ProgressBadgeStack({ children }: { children: React.ReactNode }) 
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   title: { fontSize: 16, fontWeight: '600', paddingHorizontal: 16 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 24 },
-  entryLabel: { fontSize: 16 },
   gap8w: { width: 8 },
   gap12: { height: 12 },
   gap16: { height: 16 },
