@@ -43,29 +43,34 @@ export function loadRouteScreen(component: Screen): Promise<Screen> {
 
 const lazyScreens = () => import('./lazyScreens');
 
-const ForgotPasswordScreen = lazyScreen(() => lazyScreens().then((m) => m.ForgotPasswordScreen));
-const ResetPasswordScreen = lazyScreen(() => lazyScreens().then((m) => m.ResetPasswordScreen));
-const DashboardScreen = lazyScreen(() => lazyScreens().then((m) => m.DashboardScreen));
-const InspectionFormScreen = lazyScreen(() => lazyScreens().then((m) => m.InspectionFormScreen));
-const CurrentInspectionScreen = lazyScreen(() => lazyScreens().then((m) => m.CurrentInspectionScreen));
-const ServiceTypesScreen = lazyScreen(() => lazyScreens().then((m) => m.ServiceTypesScreen));
-const StepsScreen = lazyScreen(() => lazyScreens().then((m) => m.StepsScreen));
-const ProductsScreen = lazyScreen(() => lazyScreens().then((m) => m.ProductsScreen));
-const DetectionScreen = lazyScreen(() => lazyScreens().then((m) => m.DetectionScreen));
-const DevicesScreen = lazyScreen(() => lazyScreens().then((m) => m.DevicesScreen));
-const SettingsScreen = lazyScreen(() => lazyScreens().then((m) => m.SettingsScreen));
-const ProfileScreen = lazyScreen(() => lazyScreens().then((m) => m.ProfileScreen));
-const ViewInspectionScreen = lazyScreen(() => lazyScreens().then((m) => m.ViewInspectionScreen));
-const ProductCreateScreen = lazyScreen(() => lazyScreens().then((m) => m.ProductCreateScreen));
-const ProductEditScreen = lazyScreen(() => lazyScreens().then((m) => m.ProductEditScreen));
-const ProductDamagesScreen = lazyScreen(() => lazyScreens().then((m) => m.ProductDamagesScreen));
-const ServiceTypeCreateScreen = lazyScreen(() => lazyScreens().then((m) => m.ServiceTypeCreateScreen));
-const ServiceTypeEditScreen = lazyScreen(() => lazyScreens().then((m) => m.ServiceTypeEditScreen));
-const StepCreateScreen = lazyScreen(() => lazyScreens().then((m) => m.StepCreateScreen));
-const StepEditScreen = lazyScreen(() => lazyScreens().then((m) => m.StepEditScreen));
-const StepComponentCreateScreen = lazyScreen(() => lazyScreens().then((m) => m.StepComponentCreateScreen));
-const StepComponentEditScreen = lazyScreen(() => lazyScreens().then((m) => m.StepComponentEditScreen));
-const StepTypeEditScreen = lazyScreen(() => lazyScreens().then((m) => m.StepTypeEditScreen));
+/** The lazy screen of one export of the lazily loaded screens module. */
+function lazyFrom(name: keyof Awaited<ReturnType<typeof lazyScreens>>): Screen {
+  return lazyScreen(() => lazyScreens().then((m) => m[name]));
+}
+
+const ForgotPasswordScreen = lazyFrom('ForgotPasswordScreen');
+const ResetPasswordScreen = lazyFrom('ResetPasswordScreen');
+const DashboardScreen = lazyFrom('DashboardScreen');
+const InspectionFormScreen = lazyFrom('InspectionFormScreen');
+const CurrentInspectionScreen = lazyFrom('CurrentInspectionScreen');
+const ServiceTypesScreen = lazyFrom('ServiceTypesScreen');
+const StepsScreen = lazyFrom('StepsScreen');
+const ProductsScreen = lazyFrom('ProductsScreen');
+const DetectionScreen = lazyFrom('DetectionScreen');
+const DevicesScreen = lazyFrom('DevicesScreen');
+const SettingsScreen = lazyFrom('SettingsScreen');
+const ProfileScreen = lazyFrom('ProfileScreen');
+const ViewInspectionScreen = lazyFrom('ViewInspectionScreen');
+const ProductCreateScreen = lazyFrom('ProductCreateScreen');
+const ProductEditScreen = lazyFrom('ProductEditScreen');
+const ProductDamagesScreen = lazyFrom('ProductDamagesScreen');
+const ServiceTypeCreateScreen = lazyFrom('ServiceTypeCreateScreen');
+const ServiceTypeEditScreen = lazyFrom('ServiceTypeEditScreen');
+const StepCreateScreen = lazyFrom('StepCreateScreen');
+const StepEditScreen = lazyFrom('StepEditScreen');
+const StepComponentCreateScreen = lazyFrom('StepComponentCreateScreen');
+const StepComponentEditScreen = lazyFrom('StepComponentEditScreen');
+const StepTypeEditScreen = lazyFrom('StepTypeEditScreen');
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/login', component: LoginScreen },
