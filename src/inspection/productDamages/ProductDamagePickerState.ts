@@ -218,9 +218,8 @@ export class ProductDamagePickerState extends ChangeNotifier {
   /** Choosing the option with `label` in a damage's drop-down. */
   chooseOption(damage: DamageWithFields, label: string): void {
     if (this.removed) return;
-    const labels = optionLabels(damage);
-    const index = labels.indexOf(label);
-    if (index >= 0 && index < damage.options.length) {
+    const index = optionLabels(damage).indexOf(label);
+    if (index >= 0) {
       const id = damage.options[index].id;
       this.editors.chosenOptions.set(damage.id, isInteger(id) ? id : null);
       this.rebuild();
@@ -325,13 +324,12 @@ export function optionLabels(damage: DamageWithFields): string[] {
   });
 }
 
-/** The label shown for a damage's chosen option, when it is among the labels. */
+/** The label shown for a damage's chosen option, when the chosen id is one of its options. */
 export function chosenOptionLabel(damage: DamageWithFields, chosen: number | null | undefined): string | null {
   if (chosen === null || chosen === undefined) return null;
-  const labels = optionLabels(damage);
   const index = damage.options.findIndex((o) => o.id === chosen);
   if (index < 0) return null;
-  return labels.includes(labels[index]) ? labels[index] : null;
+  return optionLabels(damage)[index];
 }
 
 /** How a field of a field damage is edited: numeric identifiers get the number input. */
