@@ -117,9 +117,7 @@ function applyComponent(form: AnalysedForm, position: number, component: StepCom
   if (word === 'select') {
     if (answer === null || answer === undefined) return;
     if (typeof answer === 'string' && answer.trim() === '') return;
-    if (typeof answer === 'number' && Number.isInteger(answer)) write(answer);
-    else if (typeof answer === 'string') write(answer.trim());
-    else write(integerOf(answer));
+    write(typeof answer === 'string' ? answer.trim() : integerOf(answer));
     return;
   }
   if (isProductDamagesType(word)) {
