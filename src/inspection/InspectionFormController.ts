@@ -1,4 +1,3 @@
-import { ApiException } from '../api/ApiException';
 import type { InspectionsApi } from '../api/InspectionsApi';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { serviceTypeDisplayName, type ServiceStep, type ServiceType, type StepComponent } from '../api/records/configuration';
@@ -9,10 +8,12 @@ import type { ServiceStepsApi } from '../api/ServiceStepsApi';
 import type { ServiceTypesApi } from '../api/ServiceTypesApi';
 import type { InspectionEditData } from '../api/records/services';
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { loadErrorText } from '../core/useLoad';
 import { TextController } from '../controls/TextController';
 import { componentTypeWord, isTextFieldType } from './componentTypes';
 import { makeInspectionDraft, type InspectionDraft } from './draftCodec';
 import { readEditPayload } from './editLoad';
+import { errorMessage } from './formMessages';
 import type { InspectionDraftStore } from './InspectionDraftStore';
 import {
   buildStepValueJson as buildStepAnswers,
@@ -50,10 +51,6 @@ function keyPosition(key: string): { position: number; rest: string } | null {
   const head = key.slice(0, underscore);
   if (!/^[+-]?\d+$/.test(head)) return null;
   return { position: Number(head), rest: key.slice(underscore + 1) };
-}
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
 }
 
 /** A stored value as the draft carries it: maps copied, other objects by their text form. */
@@ -357,7 +354,7 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
       this.notifyListeners();
     } catch (error) {
       if (this.isDisposed || mine !== this.editGeneration) return;
-      this.editError = error instanceof Error ? error.message : String(error);
+      this.editError = errorMessage(error);
       this.editLoading = false;
       this.notifyListeners();
     }
@@ -400,7 +397,7 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
       types = await this.services.serviceTypesApi.fetchAllServiceTypes();
     } catch (error) {
       if (this.isDisposed || mine !== this.typesGeneration) return;
-      this.typesError = errorText(error, TYPES_LOAD_FAILED_TEXT);
+      this.typesError = loadErrorText(error, TYPES_LOAD_FAILED_TEXT);
       this.typesLoading = false;
       this.serviceTypes = [];
       this.notifyListeners();
@@ -450,7 +447,7 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
 
   /** A failed steps load: no steps, its error text. */
   private showStepsLoadFailure(error: unknown): void {
-    this.stepsError = errorText(error, STEPS_LOAD_FAILED_TEXT);
+    this.stepsError = loadErrorText(error, STEPS_LOAD_FAILED_TEXT);
     this.stepsLoading = false;
     this.formSteps = [];
     this.formStepKeys = [];

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button } from 'react-native-paper';
-import { ApiException } from '../api/ApiException';
 import { InspectionsApi } from '../api/InspectionsApi';
 import {
   serviceTypeDisplayName,
@@ -25,6 +24,7 @@ import { PageFrame } from '../core/chrome/PageFrame';
 import { popRoute } from '../core/navigation';
 import type { InspectionRouteArgs } from '../core/routeArgs';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
+import { loadErrorText } from '../core/useLoad';
 import { ActionTile } from '../controls/ActionTile';
 import { showBottomSheet, showDialog } from '../controls/BottomSheetHost';
 import { useMountedRef } from '../controls/useMountedRef';
@@ -309,7 +309,7 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
       try {
         await controller.submitInspection();
       } catch (error) {
-        showFormSnackBar(mounted.current, error instanceof ApiException ? error.message : SAVE_CONNECTION_ERROR_TEXT, FormColors.error);
+        showFormSnackBar(mounted.current, loadErrorText(error, SAVE_CONNECTION_ERROR_TEXT), FormColors.error);
         return;
       }
       if (!mounted.current) return;
@@ -339,7 +339,7 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
       try {
         await controller.markInspectionFinished();
       } catch (error) {
-        showFormSnackBar(mounted.current, error instanceof ApiException ? error.message : FINALIZE_FAILED_TEXT, FormColors.error);
+        showFormSnackBar(mounted.current, loadErrorText(error, FINALIZE_FAILED_TEXT), FormColors.error);
         return;
       }
       if (!mounted.current) return;
