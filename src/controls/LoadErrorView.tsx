@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors } from '../core/theme';
+import { RetryButton } from './RetryButton';
 
 export interface LoadErrorViewProps {
   /** The failed load's text (see `loadErrorText`). */
@@ -39,16 +39,7 @@ export function LoadErrorView({
     <View style={[styles.centre, { gap }]}>
       {icon ? <MaterialIcons name="error-outline" size={icon.size} color={icon.color} /> : null}
       <Text style={[styles.message, { color: textColor, fontSize: textSize }]}>{message}</Text>
-      <Button
-        mode="contained"
-        icon={retryIcon ? () => <MaterialIcons name="refresh" size={20} color="#FFFFFF" /> : undefined}
-        buttonColor={AppColors.brandBlue}
-        textColor="#FFFFFF"
-        accessibilityLabel="Tentar novamente"
-        onPress={onRetry}
-      >
-        Tentar novamente
-      </Button>
+      <RetryButton onPress={onRetry} icon={retryIcon} iconSize={20} />
     </View>
   );
 }
