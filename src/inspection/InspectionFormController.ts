@@ -280,11 +280,6 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
     this.draftTimer = null;
   }
 
-  /** Whether a debounced draft save is pending. */
-  get draftSavePending(): boolean {
-    return this.draftTimer !== null;
-  }
-
   /** The draft of the form as it stands, or null without a chosen type. */
   buildInspectionDraft(): InspectionDraft | null {
     const type = this.selectedType;

@@ -1,4 +1,4 @@
-import { collapsed, filteringFormatter, type TextEditingValue, type TextInputFormatter } from '../controls/TextController';
+import { collapsed, type TextEditingValue, type TextInputFormatter } from '../controls/TextController';
 
 /**
  * Formatters of the numeric and masked inputs. Amounts are built from the digit string
@@ -82,8 +82,6 @@ export const decimalAllowFormatter: TextInputFormatter = {
     return { text, selection: { start: offset(next.selection.start), end: offset(next.selection.end) } };
   },
 };
-
-export const digitsFilter: TextInputFormatter = filteringFormatter(/[0-9]/);
 
 /** The hint of a decimal input: the given one, else "0.0" or "0." and a zero per place. */
 export function decimalHint(hint: string, places: number): string {
