@@ -12,6 +12,7 @@ import type { InspectionRouteArgs } from '../core/routeArgs';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { useLoad } from '../core/useLoad';
 import { showDialog } from '../controls/BottomSheetHost';
+import { isSameDay } from '../controls/dates';
 import { useMountedRef } from '../controls/useMountedRef';
 import type { InspectionDraft } from './draftCodec';
 import { InspectionDraftStore } from './InspectionDraftStore';
@@ -32,8 +33,7 @@ function pad(n: number): string {
 /** "Hoje às HH:mm" for a time of the current calendar day, else "dd/MM/yyyy HH:mm" (24-hour clock). */
 export function draftUpdatedAtLabel(at: Date, now: Date = new Date()): string {
   const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-  const today = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
-  if (today) return `Hoje às ${time}`;
+  if (isSameDay(at, now)) return `Hoje às ${time}`;
   return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${String(at.getFullYear()).padStart(4, '0')} ${time}`;
 }
 

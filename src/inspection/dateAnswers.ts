@@ -1,3 +1,5 @@
+import { formatDayMonthYear } from '../controls/dates';
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -23,5 +25,5 @@ export function parseDateAnswer(value: unknown): Date | null {
 export function shownDateAnswer(value: unknown): string | null {
   const date = parseDateAnswer(value);
   if (date === null) return null;
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return formatDayMonthYear(date);
 }
