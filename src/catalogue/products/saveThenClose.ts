@@ -1,6 +1,7 @@
 import { popRoute } from '../../core/navigation';
 import { AppColors } from '../../core/theme';
-import { failureText, showSnack } from '../shared/snacks';
+import { loadErrorText } from '../../core/useLoad';
+import { showSnack } from '../shared/snacks';
 
 /**
  * The end of a product form's save: sends, then says `doneText` in green and closes with true so
@@ -20,6 +21,6 @@ export async function saveThenClose(
     popRoute(true);
   } catch (error) {
     if (!mounted.current) return;
-    showSnack(failureText(error, failedText), AppColors.alertRed);
+    showSnack(loadErrorText(error, failedText), AppColors.alertRed);
   }
 }

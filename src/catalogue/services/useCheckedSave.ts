@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { popRoute } from '../../core/navigation';
-import { useExclusive } from '../../core/useLoad';
+import { loadErrorText, useExclusive } from '../../core/useLoad';
 import { useMountedRef } from '../../controls/useMountedRef';
-import { failureText, showSnack } from '../shared/snacks';
+import { showSnack } from '../shared/snacks';
 import type { Checked } from './catalogueRules';
 
 export interface CheckedSave<T> {
@@ -54,7 +54,7 @@ export function useCheckedSave<T>(options: CheckedSave<T>): [save: () => Promise
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      showSnack(failureText(error, failedText), colors.failed);
+      showSnack(loadErrorText(error, failedText), colors.failed);
     }
   });
   return [save, saving];

@@ -1,4 +1,3 @@
-import { ApiException } from '../../api/ApiException';
 import { scaffoldMessengerKey } from '../../core/snackBar';
 
 /** The catalogue screens' text for a failed load or save that the back end did not explain. */
@@ -7,9 +6,4 @@ export const CONNECTION_ERROR = 'Erro de conexão. Tente novamente.';
 /** A 4 s snack bar; without a colour it takes the theme's default snack-bar colours. */
 export function showSnack(message: string, backgroundColor?: string): void {
   scaffoldMessengerKey.showSnackBar({ message, backgroundColor, durationMs: 4000 });
-}
-
-/** What a failed request says: the back end's message, or `fallback` for any other failure. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
 }

@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { AppColors } from '../../core/theme';
+import { loadErrorText } from '../../core/useLoad';
 import { useMountedRef } from '../../controls/useMountedRef';
-import { failureText, showSnack } from './snacks';
+import { showSnack } from './snacks';
 
 export interface ConfirmedDelete<T> {
   /** Asks first; only true goes on to the delete. */
@@ -37,7 +38,7 @@ export function useConfirmedDelete<T>(options: ConfirmedDelete<T>): (item: T) =>
           void reload();
         } catch (error) {
           if (!mounted.current) return;
-          showSnack(failureText(error, failedText), AppColors.alertRed);
+          showSnack(loadErrorText(error, failedText), AppColors.alertRed);
         }
       })();
     },
