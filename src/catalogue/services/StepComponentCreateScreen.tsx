@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SemanticIdentifiersApi } from '../../api/SemanticIdentifiersApi';
@@ -11,11 +11,10 @@ import { MainAppBar } from '../../core/chrome/MainAppBar';
 import { PageFrame } from '../../core/chrome/PageFrame';
 import { popRoute } from '../../core/navigation';
 import { AppColors, usePalette, withOpacity } from '../../core/theme';
-import { useLoad } from '../../core/useLoad';
+import { useExclusive, useLoad } from '../../core/useLoad';
 import { useTextController } from '../../controls/ControlledTextInput';
 import { LabeledTextField } from '../../controls/LabeledTextField';
 import { SingleSelectField } from '../../controls/SingleSelectField';
-import { useMountedRef } from '../../controls/useMountedRef';
 import {
   RED_ACCENT,
   checkNewComponent,
@@ -58,7 +57,6 @@ interface FieldTypeChoice {
 export function StepComponentCreateScreen({ arg }: StepComponentCreateScreenProps) {
   const services = useServices();
   const palette = usePalette();
-  const mounted = useMountedRef();
   const label = useTextController();
   const mask = useTextController();
   const placeholder = useTextController();
@@ -80,19 +78,9 @@ export function StepComponentCreateScreen({ arg }: StepComponentCreateScreenProp
     fallbackText: '',
     loadOnMount: false,
   });
-  const tablesRunning = useRef(false);
-  const [tablesLoading, setTablesLoading] = useState(false);
   const tableList = tables.state.data ?? NO_TABLES;
-  const loadTableSelects = async () => {
-    tablesRunning.current = true;
-    setTablesLoading(true);
-    try {
-      await tables.reload();
-    } finally {
-      tablesRunning.current = false;
-      if (mounted.current) setTablesLoading(false);
-    }
-  };
+  // A choice made while the tables still load starts no second load.
+  const [loadTableSelects, tablesLoading] = useExclusive(() => tables.reload());
 
   const selectFieldType = (choice: string | null) => {
     setTable({ id: null, label: null });
@@ -101,7 +89,7 @@ export function StepComponentCreateScreen({ arg }: StepComponentCreateScreenProp
       return;
     }
     setFieldType({ label: choice, stepTypeId: types.find((t) => stepTypeOptionLabel(t) === choice)?.id ?? null });
-    if (isTableSelectFieldType(choice) && tableList.length === 0 && !tablesRunning.current) {
+    if (isTableSelectFieldType(choice) && tableList.length === 0) {
       void loadTableSelects();
     }
   };
