@@ -206,13 +206,7 @@ export const SemanticIdentifierSelect = memo(function SemanticIdentifierSelect({
   chosenLabel,
   onChanged,
 }: SemanticIdentifierSelectProps) {
-  if (loading) {
-    return (
-      <View style={styles.spinnerRow}>
-        <ActivityIndicator color={AppColors.brandBlue} size={24} accessibilityLabel="Carregando identificadores" />
-      </View>
-    );
-  }
+  if (loading) return <SelectSpinner label="Carregando identificadores" />;
   return (
     <SingleSelectField
       label="Mapeamento para Relatórios"
