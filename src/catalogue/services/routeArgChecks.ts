@@ -2,13 +2,8 @@
  * Run-time checks of the records the catalogue routes take as their argument: the shape
  * the record parsers give, so a wrong push fails at once instead of in the screen.
  */
+import { isJsonObject } from '../../api/json';
 import type { ServiceStep, ServiceType, StepComponent, StepType } from '../../api/records/configuration';
-
-type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value);
@@ -23,12 +18,12 @@ function isOptInt(value: unknown): boolean {
 }
 
 export function isServiceType(value: unknown): value is ServiceType {
-  return isRecord(value) && isId(value.id) && isOptText(value.code) && isOptText(value.name) && isOptText(value.description);
+  return isJsonObject(value) && isId(value.id) && isOptText(value.code) && isOptText(value.name) && isOptText(value.description);
 }
 
 export function isServiceStep(value: unknown): value is ServiceStep {
   return (
-    isRecord(value) &&
+    isJsonObject(value) &&
     isId(value.id) &&
     isOptText(value.name) &&
     isOptInt(value.ordering) &&
@@ -39,23 +34,23 @@ export function isServiceStep(value: unknown): value is ServiceStep {
 
 export function isStepComponent(value: unknown): value is StepComponent {
   return (
-    isRecord(value) &&
+    isJsonObject(value) &&
     isId(value.id) &&
     isOptText(value.label) &&
     isOptText(value.placeholder) &&
     isOptText(value.mask) &&
     typeof value.required === 'boolean' &&
     isOptInt(value.semanticIdentifierId) &&
-    (value.config === null || isRecord(value.config)) &&
-    isRecord(value.stepType)
+    (value.config === null || isJsonObject(value.config)) &&
+    isJsonObject(value.stepType)
   );
 }
 
 export function isStepType(value: unknown): value is StepType {
-  return isRecord(value) && isId(value.id) && isOptText(value.name) && isOptText(value.label) && isOptText(value.description);
+  return isJsonObject(value) && isId(value.id) && isOptText(value.name) && isOptText(value.label) && isOptText(value.description);
 }
 
 /** A map of texts to texts, as `stepRouteArguments` builds it. */
 export function isTextMap(value: unknown): value is Record<string, string> {
-  return isRecord(value) && Object.values(value).every((v) => typeof v === 'string');
+  return isJsonObject(value) && Object.values(value).every((v) => typeof v === 'string');
 }
