@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { JsonObject } from '../api/json';
 import type { ServiceSummary } from '../api/records/services';
@@ -10,6 +9,7 @@ import { BackTopBar } from '../core/chrome/BackTopBar';
 import { PageFrame } from '../core/chrome/PageFrame';
 import { AppColors, usePalette, withOpacity } from '../core/theme';
 import { useLoad } from '../core/useLoad';
+import { LoadErrorView } from '../controls/LoadErrorView';
 import { useMountedRef } from '../controls/useMountedRef';
 import { networkImageComponent } from '../platform/networkImage';
 import {
@@ -49,14 +49,13 @@ export function ViewInspectionScreen({ arg: summary }: { arg: ServiceSummary }) 
       </View>
     );
   } else if (result.kind === 'error' || report === null) {
+    // 14: the plain text size this page's error message has always had.
     body = (
-      <View style={[styles.centre, styles.errorView]}>
-        <Text style={[styles.errorText, { color: AppColors.alertRed }]}>{result.kind === 'error' ? result.errorText : ''}</Text>
-        <View style={{ height: 16 }} />
-        <Button mode="contained" buttonColor={AppColors.brandBlue} textColor="#FFFFFF" onPress={() => void reload()}>
-          Tentar novamente
-        </Button>
-      </View>
+      <LoadErrorView
+        message={result.kind === 'error' ? result.errorText : ''}
+        onRetry={() => void reload()}
+        textSize={14}
+      />
     );
   } else {
     body = (
@@ -167,8 +166,6 @@ function Thumbnail({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorView: { padding: 24 },
-  errorText: { textAlign: 'center' },
   column: { padding: 16 },
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, marginBottom: 12 },
   row: { flexDirection: 'row', paddingVertical: 4 },
