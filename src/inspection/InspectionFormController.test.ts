@@ -341,6 +341,20 @@ describe('adding and removing steps', () => {
     expect(storedDraft(s.store)?.stepIds).toEqual([1, 1, 2]);
   });
 
+  it('inserting above two filled steps moves both values up without one overwriting the other', async () => {
+    const s = setup();
+    s.steps.answer = async () => [A, B, B];
+    await s.controller.startInspectionLoad(false);
+    await s.controller.selectServiceType(TYPE);
+    const c = s.controller;
+    c.storeComponentValue(1, 22, [7]);
+    c.storeComponentValue(2, 22, [8]);
+    c.insertStepBelow(1, 0);
+    expect(c.storedComponentValue(2, 22)).toEqual([7]);
+    expect(c.storedComponentValue(3, 22)).toEqual([8]);
+    expect(c.values.get(1)?.size).toBe(0);
+  });
+
   it('removing the first of three copies keeps the others\' texts under positions 0 and 1', async () => {
     const s = setup();
     s.steps.answer = async () => [A];

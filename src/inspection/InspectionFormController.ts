@@ -522,20 +522,20 @@ export class InspectionFormController extends ChangeNotifier implements FormValu
   // Adding and removing steps
 
   private shiftValueKeysUp(from: number): void {
-    const keys = [...this.values.keys()].filter((p) => p >= from).sort((a, b) => b - a);
-    for (const p of keys) {
-      const entry = this.values.get(p) ?? new Map();
-      this.values.delete(p);
-      this.values.set(p + 1, entry);
-    }
+    this.shiftValueKeys((p) => p >= from, 1);
   }
 
   private shiftValueKeysDown(after: number): void {
-    const keys = [...this.values.keys()].filter((p) => p > after).sort((a, b) => a - b);
+    this.shiftValueKeys((p) => p > after, -1);
+  }
+
+  /** Moves the selected value entries by `delta`: highest first up, lowest first down, so none lands on one not yet moved. */
+  private shiftValueKeys(select: (position: number) => boolean, delta: 1 | -1): void {
+    const keys = [...this.values.keys()].filter(select).sort((a, b) => (delta === 1 ? b - a : a - b));
     for (const p of keys) {
       const entry = this.values.get(p) ?? new Map();
       this.values.delete(p);
-      this.values.set(p - 1, entry);
+      this.values.set(p + delta, entry);
     }
   }
 
