@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReportsApi } from '../api/ReportsApi';
@@ -111,15 +111,21 @@ export function DashboardScreen() {
     { fallbackText: '' },
   );
   const { state: totalLoad } = useLoad<number>(() => reportsTotal(reportsApi), { fallbackText: '' });
-  const { state: unreadLoad, reload: refreshUnreadReportCount } = useLoad<number>(
-    () => unreadReportCount(reportsApi),
-    { fallbackText: '' },
-  );
 
-  // The bell reads the count through its own notifier, so only the bar follows it.
+  // The unread count goes straight into the bell's notifier, so a refresh rebuilds only the
+  // bar. Only the latest refresh started sets it; one still running at unmount is dropped.
+  const unreadRefresh = useRef(0);
+  const refreshUnreadReportCount = useCallback(async () => {
+    const mine = ++unreadRefresh.current;
+    const count = await unreadReportCount(reportsApi);
+    if (mine === unreadRefresh.current) unread.value = count;
+  }, [reportsApi, unread]);
   useEffect(() => {
-    if (unreadLoad.status === 'ready') unread.value = unreadLoad.data;
-  }, [unreadLoad, unread]);
+    void refreshUnreadReportCount();
+    return () => {
+      unreadRefresh.current += 1;
+    };
+  }, [refreshUnreadReportCount]);
 
   const counts = countsLoad.status === 'ready' ? countsLoad.data : null;
   const total = totalLoad.status === 'ready' ? totalLoad.data : null;
