@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isJsonObject } from '../api/json';
 import type { ServiceStep, StepComponent } from '../api/records/configuration';
 import { usePalette, withOpacity } from '../core/theme';
-import { IntegerInputField, LabeledTextField } from '../controls/LabeledTextField';
+import { IntegerInputField, LabeledTextField, useFieldCaptionStyle } from '../controls/LabeledTextField';
 import { useTextController } from '../controls/ControlledTextInput';
-import { useFieldCaptionStyle } from '../controls/LabeledTextField';
 import type { TextController } from '../controls/TextController';
 import type { PickedImage } from '../platform/imagePicker';
 import { ProductDamagesField } from './productDamages/ProductDamagesField';
@@ -203,7 +202,6 @@ function ComponentFieldView({ controller, instanceKey, position, step, component
     (optionId: number) => controller.storeMatchedComponentValue(position, id, String(optionId)),
     [controller, position, id],
   );
-  const storeMap = useCallback((value: Record<string, unknown>) => controller.storeComponentValue(position, id, value), [controller, position, id]);
 
   const images = React.useMemo(() => shownImages(stored), [stored]);
   const imagesRef = React.useRef(images);
@@ -246,7 +244,7 @@ function ComponentFieldView({ controller, instanceKey, position, step, component
         <View style={styles.block}>
           <Text style={caption}>{productDamagesLabel(component)}</Text>
           <View style={styles.gap8} />
-          <ProductDamagesField stepId={step.id} componentId={id} value={isJsonObject(stored) ? stored : null} onChange={storeMap} />
+          <ProductDamagesField stepId={step.id} componentId={id} value={isJsonObject(stored) ? stored : null} onChange={storeValue} />
         </View>
       );
     case 'multiSelect':
