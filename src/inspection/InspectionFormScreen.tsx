@@ -56,7 +56,7 @@ export interface FormCentreAction {
  * The bottom bar's action of the form: while recording "Parar", which stops the recording and
  * sends it; otherwise the actions sheet ("Gravar áudio" and the object detection).
  */
-function useCentreAction(dictation: FormDictationHandle, openDetection: () => void): FormCentreAction | null {
+function useCentreAction(dictation: FormDictationHandle, openDetection: () => void): FormCentreAction {
   const { recording } = dictation;
   const { dictation: d } = dictation;
   return useMemo(
@@ -509,9 +509,9 @@ export function InspectionFormScreen({ arg }: { arg?: InspectionRouteArgs }) {
       appBar={editing ? <BackTopBar title={EDIT_TITLE} /> : <MainAppBar title="Nova Inspeção" />}
       bottomBar={
         <MainBottomNav
-          showCentreAction={view.selectedType !== null && centreAction !== null}
-          recording={centreAction?.recording ?? false}
-          onCentreAction={centreAction?.onPress}
+          showCentreAction={view.selectedType !== null}
+          recording={centreAction.recording}
+          onCentreAction={centreAction.onPress}
         />
       }
     >
