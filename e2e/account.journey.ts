@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { demo, journey, signIn } from './harness';
-import { eventually, lastVisibleLabel, see, signInToDashboard, visibleText } from './steps';
+import { eventually, lastVisibleLabel, openDrawer, see, signInToDashboard, visibleText } from './steps';
 
 /** The drawer's entries with the title of the page each one opens. */
 const DRAWER_ENTRIES: { label: string; route: string; title: string }[] = [
@@ -23,11 +23,6 @@ const DRAWER_ENTRIES: { label: string; route: string; title: string }[] = [
 function routesOfTheApp(): Set<string> {
   const table = readFileSync(path.join(__dirname, '..', 'src', 'root', 'routes.tsx'), 'utf8');
   return new Set([...table.matchAll(/name:\s*'([^']+)'/g)].map((m) => m[1]));
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await lastVisibleLabel(page, 'Menu').click();
-  await see(page, 'Quillara v1.0.0');
 }
 
 async function openUserMenu(page: Page): Promise<void> {

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { decodeImage } from '../devserver/assets';
 import { scriptNextDetection, DETECTOR_FAILURE_TEXT } from '../devserver/routes/analysis';
 import { byLabel, demo, journey, signIn, waitForText } from './harness';
+import { storedDraft } from './steps';
 
 /** A 400 x 300 photo with one large red square (an apple) in the top-left cell of the grid. */
 async function applePhoto(): Promise<Buffer> {
@@ -94,26 +95,6 @@ journey('a failed detection shows the back end’s error text and no result', as
   await waitForText(page, 'Ou toque aqui para escolher a origem');
   assert.equal(await page.getByText('Resultado da detecção', { exact: true }).count(), 0);
 });
-
-/** The form's stored draft (IndexedDB "quillara-drafts"), or null. */
-function storedDraft(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('quillara-drafts');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          try {
-            const read = open.result.transaction('drafts', 'readonly').objectStore('drafts').get('inspection_draft');
-            read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
-            read.onerror = () => resolve(null);
-          } catch {
-            resolve(null);
-          }
-        };
-      }),
-  );
-}
 
 journey('in the form: "Detecção de objetos", the dialog, the full-screen image and its downloads; the form keeps its values', async ({ page }) => {
   await signIn(page, demo.inspector);

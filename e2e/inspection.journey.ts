@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { demo, journey, signIn } from './harness';
-import { photo, see, visibleLabel, visibleText } from './steps';
+import { photo, see, storedDraft, visibleLabel, visibleText } from './steps';
 
 /** Opens the field's source sheet, taps "Galeria" and hands the file chooser the files. */
 async function chooseFromGallery(page: Page, fieldLabel: string, files: { name: string; buffer: Buffer }[]): Promise<void> {
@@ -135,27 +135,9 @@ journey('an inspector fills one answer of every kind, adds and removes a step, s
   assert.ok((await second.body()).equals(gerais[1]));
 
   // The draft is gone once saved.
-  const draft = await page.evaluate(readStoredDraft);
+  const draft = await storedDraft(page);
   assert.equal(draft, null);
 });
-
-/** The text stored under "inspection_draft" in the app's IndexedDB store, or null. */
-function readStoredDraft(): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('quillara-drafts');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('drafts')) {
-        resolve(null);
-        return;
-      }
-      const get = db.transaction('drafts', 'readonly').objectStore('drafts').get('inspection_draft');
-      get.onerror = () => reject(get.error);
-      get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
-    };
-  });
-}
 
 journey('a half-filled inspection left for the dashboard survives a reload in the browser\'s draft store', async ({ page }) => {
   await startNewInspection(page);
@@ -170,7 +152,7 @@ journey('a half-filled inspection left for the dashboard survives a reload in th
   await page.reload({ waitUntil: 'load' });
   await see(page, 'Nova');
 
-  const text = await page.evaluate(readStoredDraft);
+  const text = await storedDraft(page);
   assert.ok(text, 'a draft is stored');
   const draft = JSON.parse(text) as Record<string, unknown>;
   assert.deepEqual(Object.keys(draft), ['serviceTypeId', 'serviceTypeName', 'stepIds', 'componentValues', 'updatedAt']);

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { demo, journey, type DevServer } from './harness';
-import { chooseRowAction, eventually, lastVisibleLabel, pickOption, see, signInToDashboard, visibleText } from './steps';
+import { chooseRowAction, eventually, lastVisibleLabel, openDrawer, pickOption, see, signInToDashboard, visibleText } from './steps';
 
 /** A row's cells button, inside the row (its sibling "Ações" button is left out). */
 const ROW_SELECTOR = ':scope > * > [aria-label]:not([aria-label="Ações"])';
@@ -39,8 +39,7 @@ journey('an administrator searches the catalogue, then creates, renames, links d
 
   // The drawer's "Produtos" opens the list, which reads both pages of the catalogue.
   const beforeList = server.requests.length;
-  await lastVisibleLabel(page, 'Menu').click();
-  await see(page, 'Quillara v1.0.0');
+  await openDrawer(page);
   await lastVisibleLabel(page, 'Produtos').click();
   await see(page, 'CRIAR PRODUTO');
   await lastVisibleLabel(page, 'MNG-01, Manga, Manga').waitFor();
@@ -147,8 +146,7 @@ journey('an administrator searches the catalogue, then creates, renames, links d
   await see(page, second.name);
 
   // Back to the catalogue through the drawer.
-  await lastVisibleLabel(page, 'Menu').click();
-  await see(page, 'Quillara v1.0.0');
+  await openDrawer(page);
   await lastVisibleLabel(page, 'Produtos').click();
   await see(page, 'CRIAR PRODUTO');
   await applyNameFilter(page, 'carambola');

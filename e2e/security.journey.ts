@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { createSeed, demo, journey, signIn, UI_WAIT_MS } from './harness';
-import { lastVisibleLabel, see, signInToDashboard, visibleText } from './steps';
+import { lastVisibleLabel, openDrawer, see, signInToDashboard, visibleText } from './steps';
 
 const EVIL = 'https://evil.example:9544';
 
@@ -49,8 +49,7 @@ journey('the web build runs under the Content-Security-Policy of the server, wit
   assert.match(csp, /frame-ancestors 'none'/);
   await signInToDashboard(page, demo.inspector);
   // The drawer loads the company logo with the token (a fetch and a blob: image).
-  await lastVisibleLabel(page, 'Menu').click();
-  await see(page, 'Quillara v1.0.0');
+  await openDrawer(page);
   await page.getByLabel('Logo da empresa').first().waitFor({ state: 'attached' });
   await page.waitForTimeout(500);
   const violations = await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
@@ -121,8 +120,7 @@ journey('a logo URL that the browser reads as another host is loaded without the
   });
   await open('/');
   await signInToDashboard(page, demo.inspector);
-  await lastVisibleLabel(page, 'Menu').click();
-  await see(page, 'Quillara v1.0.0');
+  await openDrawer(page);
   const deadline = Date.now() + UI_WAIT_MS;
   while (seen.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
   assert.ok(seen.length > 0, 'the browser asked evil.example for the logo');
@@ -150,8 +148,7 @@ journey('Back closes the drawer and pops routes, leaves the app only from the fi
   await signInToDashboard(page, demo.inspector);
   const appUrl = page.url();
 
-  await lastVisibleLabel(page, 'Menu').click();
-  await see(page, 'Quillara v1.0.0');
+  await openDrawer(page);
   await page.goBack();
   await visibleText(page, 'Quillara v1.0.0').waitFor({ state: 'hidden' });
   assert.equal(page.url(), appUrl);

@@ -8,17 +8,16 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { demo, journey, UI_WAIT_MS, type DevServer } from './harness';
-import { chooseRowAction, eventually, lastVisibleLabel, see, signInToDashboard } from './steps';
+import { chooseRowAction, eventually, lastVisibleLabel, openDrawer, pickOption as pickFromSelect, see, signInToDashboard } from './steps';
 
+/** The shared pickOption, then a wait until the option's menu has closed. */
 async function pickOption(page: Page, select: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: select, exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().click();
+  await pickFromSelect(page, select, option);
   await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden' });
 }
 
 async function openFromDrawer(page: Page, item: string, shows: string): Promise<void> {
-  await lastVisibleLabel(page, 'Menu').click();
-  await see(page, 'Quillara v1.0.0');
+  await openDrawer(page);
   await lastVisibleLabel(page, item).click();
   await see(page, shows);
 }

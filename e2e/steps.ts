@@ -38,6 +38,12 @@ export async function eventually(page: Page, what: string, check: () => boolean)
   }
 }
 
+/** Taps "Menu" and waits for the drawer (its version line). */
+export async function openDrawer(page: Page): Promise<void> {
+  await lastVisibleLabel(page, 'Menu').click();
+  await see(page, 'Quillara v1.0.0');
+}
+
 /** Opens the select captioned `select` and taps `option` in its menu. */
 export async function pickOption(page: Page, select: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: select, exact: true }).filter({ visible: true }).first().click();
@@ -75,4 +81,25 @@ export async function editFromOpenList(page: Page, container: string): Promise<v
   await openRowOfOpenList(page, container);
   await visibleLabel(page, 'Editar registro').click();
   await see(page, 'Editar inspeção');
+}
+
+/** The text stored under "inspection_draft" in the app's IndexedDB store "quillara-drafts", or null. */
+export function storedDraft(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('quillara-drafts');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('drafts')) {
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('drafts', 'readonly').objectStore('drafts').get('inspection_draft');
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
+        };
+      }),
+  );
 }
