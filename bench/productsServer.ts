@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 import { startDevServer } from '../devserver/server';
 import { demoAccounts } from '../devserver/settings';
+import { call, signIn, type CallResult } from '../devserver/testClient';
 import { productsFixture } from './fixtures';
 
 interface Answer {
@@ -16,21 +17,11 @@ interface Answer {
   body: Buffer;
 }
 
-function request(url: string, ca: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = https.request(url, { method: options.method ?? 'GET', headers: options.headers, ca }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const headers: Record<string, string> = {};
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers[k] = v;
-        resolve({ status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(options.body);
-  });
+/** The answer with its string headers only (as captured; repeated headers are left out). */
+function captureOf(res: CallResult): Answer {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers[k] = v;
+  return { status: res.status, headers, body: res.bytes };
 }
 
 export interface ProductPagesServer {
@@ -38,7 +29,6 @@ export interface ProductPagesServer {
   token: string;
   /** The certificate to trust, in PEM form. */
   cert: string;
-  pages: number;
   stop(): Promise<void>;
 }
 
@@ -49,19 +39,11 @@ export async function startProductPagesServer(port: number): Promise<ProductPage
   let token: string;
   try {
     const account = demoAccounts().inspector;
-    const login = await request(`${dev.url}/auth/login`, dev.cert, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ email: account.email, password: account.password }),
-    });
-    if (login.status !== 200) throw new Error(`sign-in for the products figure failed with ${login.status}`);
-    token = JSON.parse(login.body.toString('utf8')).data.token;
+    token = await signIn(dev, account.email, account.password);
     // Every page the list can ask for: 100 a page, and a few past the last.
     for (let page = 1; page <= 105; page += 1) {
       const pathAndQuery = `/api/products?page=${page}&per_page=100`;
-      const answer = await request(`${dev.origin}${pathAndQuery}`, dev.cert, {
-        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-      });
+      const answer = captureOf(await call(dev, 'GET', pathAndQuery, { token }));
       if (answer.status !== 200) throw new Error(`products page ${page} answered ${answer.status}`);
       captured.set(pathAndQuery, answer);
     }
@@ -99,7 +81,6 @@ export async function startProductPagesServer(port: number): Promise<ProductPage
     api: `https://127.0.0.1:${actualPort}/api`,
     token,
     cert: pems.cert,
-    pages: captured.size,
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
