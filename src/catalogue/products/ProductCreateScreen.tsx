@@ -24,7 +24,7 @@ import {
   type ProductLookups,
 } from './productTexts';
 import { saveThenClose } from './saveThenClose';
-import { RetryButton } from '../shared/RetryButton';
+import { RetryButton } from '../../controls/RetryButton';
 import { CONNECTION_ERROR, showSnack } from '../shared/snacks';
 
 /** The text form of a failure, with its first "Exception: " taken out. */

@@ -15,7 +15,7 @@ import { damageIdsToSync, loadDamageLinkData } from './damageLinks';
 import { ProductButton } from './productButtons';
 import { productDisplayName } from './productTexts';
 import { saveThenClose } from './saveThenClose';
-import { RetryButton } from '../shared/RetryButton';
+import { RetryButton } from '../../controls/RetryButton';
 
 export const DAMAGE_LINKS_LOAD_FALLBACK = 'Erro ao carregar. Tente novamente.';
 

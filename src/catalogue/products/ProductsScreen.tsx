@@ -21,7 +21,7 @@ import {
   productDisplayName,
 } from './productTexts';
 import { confirmDeleteIn, type DeleteDialogLook } from '../../controls/DeleteDialog';
-import { RetryButton } from '../shared/RetryButton';
+import { RetryButton } from '../../controls/RetryButton';
 import { useConfirmedDelete } from '../shared/useConfirmedDelete';
 import { useReloadIfMounted } from '../shared/useReloadIfMounted';
 import { CONNECTION_ERROR } from '../shared/snacks';

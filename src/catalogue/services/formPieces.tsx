@@ -15,7 +15,7 @@ import type { LoadState } from '../../core/useLoad';
 import type { SemanticIdentifierOption } from '../../api/records/configuration';
 import { confirmDeleteIn, type DeleteDialogLook } from '../../controls/DeleteDialog';
 import { LabelButton } from '../shared/LabelButton';
-import { RetryButton } from '../shared/RetryButton';
+import { RetryButton } from '../../controls/RetryButton';
 import { semanticIdentifierOptions } from './catalogueRules';
 
 /** The small white spinner a busy button shows in place of its label. */
