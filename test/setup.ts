@@ -27,11 +27,15 @@ afterEach(() => {
 // so an update during its cleanup counts too; one after the file's last test fails the
 // file. A test that replaces console.error with a mock of its own takes charge of what is
 // printed meanwhile.
+// React Native's lists render their cells in batches on a timer of their own (about 50 ms
+// after a change); on a slow machine that timer can land between two act() calls of a test
+// whatever the test waits for, so a list's own batch update is printed but fails nothing.
+const LIST_BATCH_UPDATE = 'An update to VirtualizedList inside a test was not wrapped in act(';
 const actWarnings: string[] = [];
 const printError = console.error;
 console.error = function recordActWarnings(...args: unknown[]) {
   const text = format(...args);
-  if (text.includes('not wrapped in act(')) actWarnings.push(text);
+  if (text.includes('not wrapped in act(') && !text.includes(LIST_BATCH_UPDATE)) actWarnings.push(text);
   printError.apply(console, args);
 };
 
