@@ -356,6 +356,10 @@ describe('time limits', () => {
     await server().waitForRequests(1);
     while (!state.settled) await tick();
     expect(state.value).toEqual({ ok: 1 });
+    // Its limit ended with it: the shared timer that runs at 120 s finds nothing to do.
+    timers.advance(60_000);
+    await tick();
+    expect(state.value).toEqual({ ok: 1 });
     expect(timers.pendingCount).toBe(0);
   });
 

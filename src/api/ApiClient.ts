@@ -3,6 +3,7 @@ import { decodeAscii, decodeLatin1, decodeUtf8 } from './charsets';
 import { isJsonObject, jsonDepthWithin, jsonText, type JsonObject } from './json';
 import { handleUnauthorizedFor, readAuthToken } from './session';
 import { apiSettings } from './settings';
+import { timeLimitsOf, type ApiTimers } from './timeLimits';
 import {
   http,
   HttpConnectError,
@@ -31,15 +32,15 @@ export const apiRequestTimeout = 30_000;
 /** Time limit of `postMultipart`, in milliseconds. */
 export const apiUploadTimeout = 120_000;
 
-/** The timer functions the time limits run on. */
-export interface ApiTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type { ApiTimers } from './timeLimits';
+
+const systemClock: () => number =
+  typeof globalThis.performance?.now === 'function' ? () => globalThis.performance.now() : () => Date.now();
 
 const systemTimers: ApiTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: systemClock,
 };
 
 /** Time limits and timers of the client; tests shorten the limits or drive the timers. */
@@ -105,26 +106,23 @@ export async function buildHeaders(authenticated: boolean, jsonBody: boolean): P
  * not cancelled: its late answer is dropped.
  */
 export function runRequest<T>(action: () => Promise<T>, limitMs: number = apiClientConfig.requestTimeoutMs): Promise<T> {
-  const timers = apiClientConfig.timers;
+  const limits = timeLimitsOf(apiClientConfig.timers);
   return new Promise<T>((resolve, reject) => {
-    let settled = false;
-    const handle = timers.setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      reject(new ApiException(MSG_TIMEOUT, null, null, 'timeout'));
-    }, limitMs);
-    const finish = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      timers.clearTimeout(handle);
-      outcome();
-    };
-    Promise.resolve()
-      .then(action)
-      .then(
-        (value) => finish(() => resolve(value)),
-        (error: unknown) => finish(() => reject(mapTransportError(error))),
-      );
+    const limit = limits.start(limitMs, () => reject(new ApiException(MSG_TIMEOUT, null, null, 'timeout')));
+    let work: Promise<T>;
+    try {
+      work = action();
+    } catch (error) {
+      work = Promise.reject(error);
+    }
+    work.then(
+      (value) => {
+        if (limits.end(limit)) resolve(value);
+      },
+      (error: unknown) => {
+        if (limits.end(limit)) reject(mapTransportError(error));
+      },
+    );
   });
 }
 

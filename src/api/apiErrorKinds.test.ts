@@ -97,8 +97,10 @@ describe('ApiException kinds', () => {
 
   it('a request past its limit', async () => {
     let fire: () => void = () => {};
-    apiClientConfig.timers = { setTimeout: (callback) => (fire = callback), clearTimeout: () => {} };
+    let clock = 0;
+    apiClientConfig.timers = { setTimeout: (callback) => (fire = callback), clearTimeout: () => {}, now: () => clock };
     const pending = failure(() => runRequest(() => new Promise(() => {}), 10));
+    clock = 10;
     fire();
     const error = await pending;
     expect([error.kind, error.message, error.statusCode]).toEqual(['timeout', MSG_TIMEOUT, null]);

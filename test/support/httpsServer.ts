@@ -313,13 +313,13 @@ export async function refusedOrigin(): Promise<string> {
 
 /** Timers the test moves by hand, for `apiClientConfig.timers`. */
 export class ManualTimers {
-  private now = 0;
+  private clock = 0;
   private nextId = 1;
   private pending = new Map<number, { due: number; callback: () => void }>();
 
   setTimeout = (callback: () => void, ms: number): unknown => {
     const id = this.nextId++;
-    this.pending.set(id, { due: this.now + ms, callback });
+    this.pending.set(id, { due: this.clock + ms, callback });
     return id;
   };
 
@@ -327,10 +327,12 @@ export class ManualTimers {
     this.pending.delete(handle as number);
   };
 
+  now = (): number => this.clock;
+
   /** Moves the clock forward and runs every timer that has come due, in due order. */
   advance(ms: number): void {
-    this.now += ms;
-    const due = [...this.pending.entries()].filter(([, t]) => t.due <= this.now).sort((a, b) => a[1].due - b[1].due);
+    this.clock += ms;
+    const due = [...this.pending.entries()].filter(([, t]) => t.due <= this.clock).sort((a, b) => a[1].due - b[1].due);
     for (const [id, timer] of due) {
       this.pending.delete(id);
       timer.callback();
