@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createFetchTransport } from './fetchTransport';
+import { createFetchTransport, readStreamedBody } from './fetchTransport';
 import { HttpConnectError, HttpExchangeError, type HttpRequest } from './http';
 import { PlatformNotSupportedError } from './slot';
 
@@ -95,6 +95,46 @@ test('a file part the platform cannot read passes through as it is', async () =>
   });
   await expect(sending).rejects.toBeInstanceOf(PlatformNotSupportedError);
   expect(calls).toHaveLength(0);
+});
+
+describe('reading the body from its stream', () => {
+  /** A response whose body arrives in the chunks given (an Error in the list breaks the stream there). */
+  function chunked(chunks: Array<number[] | Error>): Response {
+    let next = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (next >= chunks.length) return controller.close();
+        const chunk = chunks[next++];
+        if (chunk instanceof Error) controller.error(chunk);
+        else controller.enqueue(Uint8Array.from(chunk));
+      },
+    });
+    return new Response(stream);
+  }
+
+  test.each<[string, Array<number[]>, number[]]>([
+    ['several chunks, joined in order', [[0x7b, 0x22], [0xc3], [0xa7, 0x22, 0x7d]], [0x7b, 0x22, 0xc3, 0xa7, 0x22, 0x7d]],
+    ['one chunk', [[1, 2, 3]], [1, 2, 3]],
+    ['no chunk at all', [], []],
+  ])('%s', async (_case, chunks, bytes) => {
+    expect(Array.from(await readStreamedBody(chunked(chunks)))).toEqual(bytes);
+  });
+
+  test('an answer without a body stream is read whole', async () => {
+    expect(Array.from(await readStreamedBody(new Response(null, { status: 204 })))).toEqual([]);
+    const polyfilled = new Response('ok');
+    Object.defineProperty(polyfilled, 'body', { value: undefined });
+    expect(Array.from(await readStreamedBody(polyfilled))).toEqual([111, 107]);
+  });
+
+  test('a stream that breaks in the middle of the body fails the exchange', async () => {
+    const transport = createFetchTransport(
+      async () => chunked([[1, 2], new TypeError('terminated')]),
+      async () => undefined,
+      readStreamedBody,
+    );
+    await expect(transport.send(get)).rejects.toBeInstanceOf(HttpExchangeError);
+  });
 });
 
 describe('redirects', () => {

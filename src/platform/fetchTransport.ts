@@ -13,11 +13,50 @@ export type AppendFilePart = (form: FormData, file: MultipartFile) => Promise<vo
 
 type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
+/** Reads the whole body of an answer. */
+export type ReadBody = (response: Response) => Promise<Uint8Array>;
+
+/** The body through bytes(), which hands it over without the copy arrayBuffer() makes, where it exists. */
+export const readWholeBody: ReadBody = async (response) =>
+  typeof response.bytes === 'function' ? await response.bytes() : new Uint8Array(await response.arrayBuffer());
+
+/**
+ * The body read from its stream chunk by chunk and joined once (a body of one chunk is not
+ * copied at all); an answer without a stream is read whole. In browsers this hands a page of
+ * JSON over sooner than bytes() or arrayBuffer(), which copy the body again once it is in.
+ */
+export const readStreamedBody: ReadBody = async (response) => {
+  const stream = response.body;
+  if (stream === null || typeof stream?.getReader !== 'function') return readWholeBody(response);
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.byteLength;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+};
+
 /**
  * An `HttpTransport` over `fetch`. A rejected `fetch` (no response at all) counts as a server
- * that cannot be reached; a failure while the body is read counts as a failed exchange.
+ * that cannot be reached; a failure while the body is read counts as a failed exchange. The
+ * body is read whole (`readWholeBody`) unless the platform gives a reader of its own.
  */
-export function createFetchTransport(fetchFn: FetchFunction, appendFile: AppendFilePart): HttpTransport {
+export function createFetchTransport(
+  fetchFn: FetchFunction,
+  appendFile: AppendFilePart,
+  readBody: ReadBody = readWholeBody,
+): HttpTransport {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       const headers = wireHeaders(request);
@@ -39,8 +78,7 @@ export function createFetchTransport(fetchFn: FetchFunction, appendFile: AppendF
       const response = await fetchFollowingOwnRedirects(fetchFn, request.url, init);
       let bytes: Uint8Array;
       try {
-        // bytes() hands over the body without the copy arrayBuffer() makes (where it exists).
-        bytes = typeof response.bytes === 'function' ? await response.bytes() : new Uint8Array(await response.arrayBuffer());
+        bytes = await readBody(response);
       } catch (error) {
         throw new HttpExchangeError('The answer could not be read', error);
       }
