@@ -26,6 +26,7 @@
  * Builds go to node_modules/.cache; the local servers listen on QUILLARA_BENCH_PORT (9460).
  */
 import { spawn } from 'node:child_process';
+import * as esbuild from 'esbuild';
 import { existsSync, promises as fs } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -215,30 +216,68 @@ function runCommand(command: string, args: string[], env: Record<string, string>
   });
 }
 
+/** Processes the products figure runs its measuring side in; their paired runs are pooled. */
+const PRODUCTS_PROCESSES = 5;
+
+/**
+ * The products figure's measuring side as one bundle (as the app ships its code), not module
+ * by module through tsx, whose per-file export getters would run on every record field read.
+ */
+async function buildProductsRun(): Promise<string> {
+  const outfile = path.join(repoRoot, 'node_modules', '.cache', 'quillara-bench', 'productsRun.cjs');
+  await esbuild.build({
+    entryPoints: [path.join(repoRoot, 'bench', 'productsRun.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: `node${process.versions.node.split('.')[0]}`,
+    // Packages stay outside: the platform modules the bench replaces are never required.
+    packages: 'external',
+    outfile,
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
 async function productsFigure(port: number, runs: number): Promise<Figure> {
   const server = await startProductPagesServer(port);
   const certFile = path.join(await fs.mkdtemp(path.join(tmpdir(), 'quillara-bench-')), 'cert.pem');
   try {
     await fs.writeFile(certFile, server.cert);
-    const out = await runChild(path.join(repoRoot, 'bench', 'productsRun.ts'), {
-      NODE_EXTRA_CA_CERTS: certFile,
-      QUILLARA_BENCH_API: server.api,
-      QUILLARA_BENCH_TOKEN: server.token,
-      QUILLARA_BENCH_RUNS: String(runs),
-    });
-    const result = JSON.parse(out.trim().split('\n').pop()!) as {
-      requests: number;
-      products: number;
-      decoder: string;
-      app: number[];
-      baseline: number[];
-    };
+    const script = await buildProductsRun();
+    const app: number[] = [];
+    const baseline: number[] = [];
+    const perProcess: number[] = [];
+    let result: { requests: number; products: number; decoder: string } | null = null;
+    for (let i = 0; i < PRODUCTS_PROCESSES; i += 1) {
+      const out = await runCommand(process.execPath, [script], {
+        NODE_EXTRA_CA_CERTS: certFile,
+        QUILLARA_BENCH_API: server.api,
+        QUILLARA_BENCH_TOKEN: server.token,
+        QUILLARA_BENCH_RUNS: String(runs),
+      });
+      const one = JSON.parse(out.trim().split('\n').pop()!) as {
+        requests: number;
+        products: number;
+        decoder: string;
+        app: number[];
+        baseline: number[];
+      };
+      app.push(...one.app);
+      baseline.push(...one.baseline);
+      perProcess.push(median(pairedRatios(one.app, one.baseline)));
+      result = one;
+    }
+    if (result === null) throw new Error('no products runs');
     return {
       name: `all pages of ${result.products.toLocaleString('en-US')} products (${result.requests} requests) through ProductsApi, vs fetch + text() + JSON.parse`,
       unit: 'ratio',
-      summary: summarize(pairedRatios(result.app, result.baseline)),
+      summary: summarize(pairedRatios(app, baseline)),
       goal: 1.15,
-      detail: `ProductsApi ${ms(median(result.app))}, fetch ${ms(median(result.baseline))}; UTF-8 through the ${result.decoder} decoder`,
+      detail:
+        `ProductsApi ${ms(median(app))}, fetch ${ms(median(baseline))}; ${PRODUCTS_PROCESSES} processes of ${runs} runs ` +
+        `(their medians ${perProcess.map((r) => `${r.toFixed(2)}x`).join(' ')}); ` +
+        `UTF-8 through the ${result.decoder} decoder`,
     };
   } finally {
     await server.stop();
