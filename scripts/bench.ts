@@ -17,7 +17,8 @@
  *   (by Event Timing, how INP measures it; the frame probe's figure printed beside it), and at
  *   4x CPU throttling against the baseline's lone text field;
  * - products: every page of 10,000 products through `ProductsApi`, against fetch, text() and
- *   JSON.parse of the same pages from the same server;
+ *   JSON.parse of the same pages from the same server (the measuring side bundled into one
+ *   file, run in five processes whose runs are pooled);
  * - form: the fields a keystroke renders in a 20 x 15 inspection form (at most its own), the
  *   keystroke's time to its commit (at most a frame), and
  *   the longest a keystroke waits for the draft auto-save of such a form with ten photos (at
