@@ -1,10 +1,10 @@
 /**
- * The products figure's measuring side, run by scripts/bench.ts in a process of its own (so
- * the server's work is not on its event loop): every page of the products list through
- * `ProductsApi.fetchAllProducts` (the web transport, decoding and records), against `fetch`,
- * `text()` and `JSON.parse` of the very same pages, in alternating runs. It prints one JSON
- * line: {"requests": n, "products": n, "decoder": "platform" | "fallback", "app": [ms...],
- * "baseline": [ms...]}.
+ * The products figure's measuring side, bundled into one file by scripts/bench.ts and run in
+ * processes of its own (so the server's work is not on their event loop): every page of the
+ * products list through `ProductsApi.fetchAllProducts` (the web transport, decoding and
+ * records), against `fetch`, `text()` and `JSON.parse` of the very same pages, in alternating
+ * runs. It prints one JSON line: {"requests": n, "products": n, "decoder": "platform" |
+ * "fallback", "app": [ms...], "baseline": [ms...]}.
  *
  * Settings (environment): QUILLARA_BENCH_API (the API address), QUILLARA_BENCH_TOKEN (a
  * bearer token), QUILLARA_BENCH_RUNS; NODE_EXTRA_CA_CERTS trusts the server's certificate.
